@@ -1,0 +1,48 @@
+import type { Runtime } from '../runtime/index';
+import { settings } from './utils';
+
+/** One platform's current release in the version record. */
+export interface Release {
+  version?: string | number;
+  title?: string;
+  note?: string;
+  url?: string;
+}
+
+/** The server's version record; it stands outside the response envelope. */
+export interface VersionRecord {
+  Android?: Release;
+  iOS?: Release;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * Whether the installed version name is older than the server's version: texts compare code unit by code
+ * unit (so 3.10 counts as older than 3.9), a number compares as a number.
+ */
+export function isOlder(installed: string, remote: unknown): boolean {
+  if (typeof remote === 'number') return DECIMAL.test(installed) && Number(installed) < remote;
+  if (typeof remote === 'string') return installed < remote;
+  return false;
+}
+
+export function asVersionRecord(data: unknown): VersionRecord {
+  return data && typeof data === 'object' ? (data as VersionRecord) : {};
+}
+
+/**
+ * The Android update offer: a dialog when the installed client is older. Refusing quits the client unless
+ * a diagnostics or test switch is on.
+ */
+export async function checkUpdateData(rt: Runtime, record: VersionRecord): Promise<void> {
+  const release = record.Android;
+  if (!release || !isOlder(rt.device.versionName, release.version)) return;
+  const choice = await rt.dialogs.confirm({
+    title: `${release.title ?? ''}V${release.version}`,
+    message: release.note ?? '',
+    buttons: ['立即更新', '退　　出'],
+  });
+  if (choice === 0) rt.device.openUrl(release.url ?? '');
+  else if (!settings.DEBUG && !settings.TEST) rt.device.quit();
+}

@@ -1,0 +1,115 @@
+import { reactive } from 'vue';
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  /** Buttons in the order shown; the answer is the index of the one tapped. */
+  buttons: string[];
+}
+
+export interface BannerOptions {
+  title: string;
+  /** Markup already cleaned by the rich-text layer. */
+  html: string;
+  duration: number;
+}
+
+export interface ExampleOptions {
+  image: string;
+  text: string;
+}
+
+export interface Dialogs {
+  toast(text: string): void;
+  alert(text: string, title?: string): Promise<void>;
+  /** Resolves to the index of the tapped button, or -1 when the dialog was dismissed. */
+  confirm(opts: ConfirmOptions): Promise<number>;
+  showWaiting(text: string): void;
+  hideWaiting(): void;
+  banner(opts: BannerOptions): void;
+  /** A notice over a dark mask that cannot be closed. */
+  blockingNotice(lines: string[]): void;
+  example(opts: ExampleOptions): Promise<void>;
+}
+
+export interface QueuedDialog {
+  id: number;
+  title?: string;
+  message: string;
+  buttons: string[];
+  resolve: (index: number) => void;
+}
+
+export interface DialogState {
+  toast: { text: string; id: number } | null;
+  queue: QueuedDialog[];
+  waiting: string | null;
+  banner: (BannerOptions & { id: number }) | null;
+  notice: string[] | null;
+  example: (ExampleOptions & { resolve: () => void }) | null;
+}
+
+const TOAST_MS = 2000;
+
+/** Dialogs drawn by the dialog host of the page. Alerts and confirms queue up and show one at a time. */
+export function createWebDialogs(): Dialogs & { state: DialogState } {
+  const state = reactive<DialogState>({ toast: null, queue: [], waiting: null, banner: null, notice: null, example: null });
+  let seq = 0;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const ask = (message: string, buttons: string[], title?: string) =>
+    new Promise<number>((resolve) => {
+      state.queue.push({ id: ++seq, title, message, buttons, resolve });
+    });
+
+  return {
+    state,
+    toast(text) {
+      clearTimeout(toastTimer);
+      state.toast = { text, id: ++seq };
+      toastTimer = setTimeout(() => (state.toast = null), TOAST_MS);
+    },
+    async alert(text, title) {
+      await ask(text, ['确定'], title);
+    },
+    confirm(opts) {
+      return ask(opts.message, opts.buttons, opts.title);
+    },
+    showWaiting(text) {
+      state.waiting = text;
+    },
+    hideWaiting() {
+      state.waiting = null;
+    },
+    banner(opts) {
+      clearTimeout(bannerTimer);
+      state.banner = { ...opts, id: ++seq };
+      bannerTimer = setTimeout(() => (state.banner = null), opts.duration);
+    },
+    blockingNotice(lines) {
+      state.notice = lines;
+    },
+    example(opts) {
+      return new Promise<void>((resolve) => {
+        state.example = { ...opts, resolve };
+      });
+    },
+  };
+}
+
+/** Answers the dialog on top of the queue; used by the host when a button is tapped. */
+export function answerDialog(state: DialogState, index: number): void {
+  const top = state.queue.shift();
+  top?.resolve(index);
+}
+
+export function closeBanner(state: DialogState): void {
+  state.banner = null;
+}
+
+export function closeExample(state: DialogState): void {
+  const ex = state.example;
+  state.example = null;
+  ex?.resolve();
+}

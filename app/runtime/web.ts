@@ -1,0 +1,39 @@
+import { ref } from 'vue';
+import type { Runtime } from './index';
+import { WindowManager } from './windows';
+import { createWebDialogs } from './dialogs';
+import { createWebHttp } from './http';
+import { createLocalStore, createWebCredentialStore } from './store';
+import { createWebDevice } from './device';
+
+/**
+ * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
+ * kept above the page, and every "back" is turned into a back-key press for the top window.
+ */
+export function createWebRuntime(versionName: string) {
+  const quitted = ref(false);
+  const windows = new WindowManager();
+  const dialogs = createWebDialogs();
+  const rt: Runtime = {
+    windows,
+    dialogs,
+    http: createWebHttp(),
+    store: createLocalStore(),
+    credentials: createWebCredentialStore(),
+    device: createWebDevice(versionName, () => {
+      quitted.value = true;
+      windows.closeAll();
+      dialogs.hideWaiting();
+    }),
+  };
+
+  const guard = () => history.pushState({ jzzGuard: true }, '');
+  if (!history.state?.jzzGuard) guard();
+  window.addEventListener('popstate', () => {
+    if (quitted.value) return;
+    guard();
+    windows.back();
+  });
+
+  return { rt, dialogState: dialogs.state, quitted };
+}

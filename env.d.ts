@@ -1,0 +1,4 @@
+declare const __PUBLIC_URL__: string;
+declare const __DEBUG__: boolean;
+declare const __TEST__: boolean;
+declare const __APP_VERSION__: string;

@@ -1,0 +1,34 @@
+// Staff tool for what the client has no screen for. Usage: npm run admin -- <command> [args]
+import { configFromEnv } from './config';
+import { openDatabase } from './db/index';
+import { seed } from './db/seed';
+
+const [command, ...args] = process.argv.slice(2);
+const config = configFromEnv();
+const db = openDatabase(config.dbPath);
+seed(db, config);
+
+const commands: Record<string, { usage: string; run: (a: string[]) => void }> = {
+  'set-version': {
+    usage: 'set-version <Android|iOS> <version> [note]',
+    run: ([platform, version, note]) => {
+      if (!['Android', 'iOS'].includes(platform) || !version) throw new Error('platform must be Android or iOS, and a version is needed');
+      const r = db.prepare('UPDATE app_version SET version = ?, note = COALESCE(?, note) WHERE platform = ?').run(version, note ?? null, platform);
+      console.log(r.changes ? `${platform} now offers ${version}` : 'no such platform');
+    },
+  },
+};
+
+const entry = command ? commands[command] : undefined;
+if (!entry) {
+  console.log('Commands:\n' + Object.values(commands).map((c) => `  ${c.usage}`).join('\n'));
+  process.exitCode = command ? 1 : 0;
+} else {
+  try {
+    entry.run(args);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exitCode = 1;
+  }
+}
+db.close();

@@ -1,0 +1,44 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Context } from './context';
+import jzdjVersion from './routes/jzdjVersion';
+import residence from './routes/residence';
+
+const AREAS: Record<string, FastifyPluginAsync<Context>> = {
+  jzdjVersion,
+  residence,
+};
+
+/** Room for three photos in one form post. */
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Only method and path are logged: query strings and bodies may carry tokens and passwords.
+    logger: ctx.config.logRequests
+      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }), res: (r) => ({ statusCode: r.statusCode }) } }
+      : false,
+  });
+
+  await app.register(formbody);
+
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) req.log.error({ err: { message: err.message } }, 'request failed');
+    return reply.code(code).send({ status: code, error: code === 500 ? '服务器内部错误' : '请求无法解析' });
+  });
+
+  for (const [area, plugin] of Object.entries(AREAS)) await app.register(plugin, { ...ctx, prefix: `/jzz/${area}` });
+
+  const clientDir = resolve(ctx.config.clientDir);
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, index: 'index.html', wildcard: false, cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache') });
+  }
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ status: 404, error: '请求的地址不存在' }));
+  return app;
+}

@@ -1,0 +1,24 @@
+export interface Config {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Life of a session token. */
+  tokenTtlMs: number;
+  /** Directory of the built client; served at "/". */
+  clientDir: string;
+  logRequests: boolean;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: Number(env.PORT || 8080),
+    dbPath: env.DB_PATH || 'data/jzz.sqlite',
+    demoPassword: env.DEMO_PASSWORD || 'lg123456',
+    tokenTtlMs: Number(env.TOKEN_TTL_HOURS || 168) * 3600_000,
+    clientDir: env.CLIENT_DIR || 'dist',
+    logRequests: env.LOG_REQUESTS !== '0',
+  };
+}
