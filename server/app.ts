@@ -5,11 +5,17 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context } from './context';
 import jzdjVersion from './routes/jzdjVersion';
+import jzdjUser from './routes/jzdjUser';
+import common from './routes/common';
 import residence from './routes/residence';
+import news from './routes/news';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
+  jzdjUser,
+  common,
   residence,
+  news,
 };
 
 /** Room for three photos in one form post. */

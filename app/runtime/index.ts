@@ -37,6 +37,10 @@ export interface WindowHandle {
   block<T>(work: Promise<T>): Promise<T>;
   /** Opens a child window of this one. */
   openChild(name: string, extras?: Extras, opts?: Omit<OpenOptions, 'parent'>): WinState;
+  /** Offers operations to the windows this one opens. */
+  expose(fns: Record<string, (...args: any[]) => unknown>): void;
+  /** Calls an operation offered by the parent window. */
+  callParent(fn: string, ...args: unknown[]): unknown;
 }
 
 export const RUNTIME: InjectionKey<Runtime> = Symbol('runtime');
@@ -72,5 +76,7 @@ export function windowHandle(rt: Runtime, win: WinState): WindowHandle {
     },
     block: (work) => rt.windows.block(win.id, work),
     openChild: (name, extras, opts) => rt.windows.open(name, extras, { ...opts, parent: win.id }),
+    expose: (fns) => rt.windows.expose(win.id, fns as Record<string, (...args: unknown[]) => unknown>),
+    callParent: (fn, ...args) => (win.parent === undefined ? undefined : rt.windows.call(win.parent, fn, ...args)),
   };
 }

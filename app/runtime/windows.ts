@@ -11,7 +11,13 @@ export interface OpenOptions {
   parent?: number;
   /** Distance from the parent's top and bottom edges, for a child placed between header and tab bar. */
   inset?: Inset;
+  /** Show the window as a framed pop-up over its parent, with a bold title and no close button. */
+  popup?: PopupFrame;
+  /** A web view: the window shows this address instead of a screen. */
+  url?: string;
 }
+
+export interface PopupFrame { title: string; width: string; height: number }
 
 export interface WinState {
   id: number;
@@ -20,6 +26,8 @@ export interface WinState {
   visible: boolean;
   parent?: number;
   inset?: Inset;
+  popup?: PopupFrame;
+  url?: string;
   /** Number of blocking requests in flight; taps are swallowed while it is above zero. */
   blocked: number;
 }
@@ -35,6 +43,7 @@ export class WindowManager {
   private seq = 0;
   private backHandlers = new Map<number, () => void>();
   private listeners = new Map<number, Map<string, Set<Listener>>>();
+  private exposed = new Map<number, Record<string, (...args: unknown[]) => unknown>>();
 
   /** Opens a window by name. A top-level window of that name that is already open is shown and brought to front. */
   open(name: string, extras: Extras = {}, opts: OpenOptions = {}): WinState {
@@ -46,7 +55,9 @@ export class WindowManager {
         return existing;
       }
     }
-    const win: WinState = { id: ++this.seq, name, extras, visible: !opts.hidden, parent: opts.parent, inset: opts.inset, blocked: 0 };
+    const win: WinState = {
+      id: ++this.seq, name, extras, visible: !opts.hidden, parent: opts.parent, inset: opts.inset, popup: opts.popup, url: opts.url, blocked: 0,
+    };
     if (opts.parent !== undefined && this.get(opts.parent)) {
       const group = this.group(opts.parent);
       const last = this.wins.indexOf(group[group.length - 1]);
@@ -81,6 +92,7 @@ export class WindowManager {
     for (const w of this.group(win.id)) {
       this.backHandlers.delete(w.id);
       this.listeners.delete(w.id);
+      this.exposed.delete(w.id);
     }
     const ids = new Set(this.group(win.id).map((w) => w.id));
     for (let i = this.wins.length - 1; i >= 0; i--) if (ids.has(this.wins[i].id)) this.wins.splice(i, 1);
@@ -129,6 +141,15 @@ export class WindowManager {
     }
   }
 
+  /** Operations of a window that the windows it opens may call, such as a pop-up calling back into its screen. */
+  expose(id: number, fns: Record<string, (...args: unknown[]) => unknown>): void {
+    this.exposed.set(id, { ...this.exposed.get(id), ...fns });
+  }
+
+  call(id: number, fn: string, ...args: unknown[]): unknown {
+    return this.exposed.get(id)?.[fn]?.(...args);
+  }
+
   setBackHandler(id: number, fn: (() => void) | undefined): void {
     if (fn) this.backHandlers.set(id, fn);
     else this.backHandlers.delete(id);
@@ -147,6 +168,11 @@ export class WindowManager {
   back(): void {
     const top = this.top();
     if (!top) return;
+    const popup = this.group(top.id).filter((w) => w.popup && w.visible).pop();
+    if (popup) {
+      this.close(popup.id);
+      return;
+    }
     const handler = this.backHandlers.get(top.id);
     if (handler) handler();
     else if (top.blocked === 0) this.close(top.id);

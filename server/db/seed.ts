@@ -1,6 +1,8 @@
 import type { Db } from './index';
 import type { Config } from '../config';
 import { hashPassword } from '../passwords';
+import { seedContent } from './seedContent';
+import { seedPeople } from './seedPeople';
 
 export interface DemoAccount {
   username: string;
@@ -40,5 +42,7 @@ export function seed(db: Db, config: Pick<Config, 'demoPassword'>): void {
       const makeup = demo.username === 'demo_makeup';
       person.run(demo.zjhm, demo.xm, demo.lxdh, demo.smzt, makeup ? 1 : 0, makeup ? 2 : demo.smzt === '2' ? 1 : 0);
     }
+    seedPeople(db);
+    seedContent(db);
   })();
 }

@@ -1,0 +1,77 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import { openDatabase, type Db } from '../server/db/index';
+import { seed } from '../server/db/seed';
+import { configFromEnv } from '../server/config';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const DEMO_PASSWORD = 'e2e-pass-123';
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+export interface Harness {
+  url: string;
+  db: Db;
+  browser: Browser;
+  /** A fresh phone-sized page; any uncaught page error fails the test that owns it. */
+  phone(opts?: { userAgent?: string }): Promise<Page>;
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** The real server on a temporary database, serving the built client, and a headless Chromium. */
+export async function startHarness(): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'jzz-e2e-'));
+  const config = { ...configFromEnv({}), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
+  const db = openDatabase(config.dbPath);
+  seed(db, config);
+  const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    db,
+    browser,
+    pageErrors,
+    async phone(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 780 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: opts.userAgent ?? ANDROID_UA,
+        locale: 'zh-CN',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => pageErrors.push(String(err)));
+      return page;
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      await browser.close();
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The window of that name, as drawn. */
+export const win = (page: Page, name: string) => page.locator(`section[data-window="${name}"]`);

@@ -1,0 +1,56 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, win, IPHONE_UA, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => { h = await startHarness(); });
+afterAll(async () => { await h?.close(); });
+afterEach(() => {
+  h.db.prepare("UPDATE app_version SET version = '3.0'").run();
+  expect(h.pageErrors).toEqual([]);
+});
+
+describe('launch and main frame', () => {
+  it('shows the start picture, then the frame with its three tabs, and switches tabs', async () => {
+    const page = await h.phone();
+    await page.goto(h.url);
+    await expect.poll(() => win(page, 'index').locator('img').count()).toBe(1);
+    const frame = win(page, 'tab_jzzblmain');
+    await frame.getByText('首页').first().waitFor();
+    await expect.poll(() => frame.locator('.van-tabbar-item').allInnerTexts()).toEqual(['首页', '查询', '我']);
+    await page.screenshot({ path: '/tmp/frame.png' });
+
+    // Only the first tab window is shown; the query tab becomes visible with its title in the header.
+    await expect.poll(() => page.locator('section[data-window="jzz_index"]').isVisible()).toBe(true);
+    expect(await page.locator('section[data-window="tab_query"]').isVisible()).toBe(false);
+    await frame.locator('.van-tabbar-item', { hasText: '查询' }).click();
+    await expect.poll(() => frame.locator('.van-nav-bar__title').innerText()).toBe('查询');
+    expect(await page.locator('section[data-window="tab_query"]').isVisible()).toBe(true);
+    expect(await page.locator('section[data-window="jzz_index"]').isVisible()).toBe(false);
+  });
+
+  it('offers the update on Android once the server has a newer version', async () => {
+    h.db.prepare("UPDATE app_version SET version = '3.1', note = '新增签注进度提醒' WHERE platform = 'Android'").run();
+    const page = await h.phone();
+    await page.goto(h.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('澜港居住证V3.1');
+    expect(await dialog.innerText()).toContain('新增签注进度提醒');
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['立即更新', '退　　出']);
+    // The tabs are built while the dialog is up.
+    await page.locator('section[data-window="jzz_index"]').waitFor({ state: 'attached' });
+    await dialog.locator('button', { hasText: '退　　出' }).click();
+    await page.locator('[data-quitted]').waitFor();
+  });
+
+  it('blocks an outdated iPhone client with a notice and builds no tabs', async () => {
+    h.db.prepare("UPDATE app_version SET version = '3.1' WHERE platform = 'iOS'").run();
+    const page = await h.phone({ userAgent: IPHONE_UA });
+    await page.goto(h.url);
+    const notice = page.locator('[data-dialog="notice"]');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('请于App Store里更新最新版本后再使用！');
+    await page.waitForTimeout(300);
+    expect(await page.locator('section[data-window="jzz_index"]').count()).toBe(0);
+  });
+});

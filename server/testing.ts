@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { configFromEnv, type Config } from './config';
+import { openDatabase, type Db } from './db/index';
+import { seed } from './db/seed';
+
+export const TEST_PASSWORD = 'test-pass-1';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  /** The clock the server reads; tests move it. */
+  clock: { now: number };
+  /** A form POST; answers the parsed JSON body. */
+  post(path: string, params?: Record<string, string | number>): Promise<{ statusCode: number; body: any }>;
+}
+
+/** The server on a seeded in-memory database, without the built client. */
+export async function testServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, logRequests: false, clientDir: '/nonexistent', ...overrides };
+  const db = openDatabase(':memory:');
+  seed(db, config);
+  const clock = { now: Date.now() };
+  const app = await buildApp({ db, config, now: () => clock.now });
+  return {
+    app, db, config, clock,
+    async post(path, params = {}) {
+      const res = await app.inject({
+        method: 'POST', url: path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
+      });
+      let body: unknown = res.body;
+      try { body = JSON.parse(res.body); } catch { /* not JSON */ }
+      return { statusCode: res.statusCode, body };
+    },
+  };
+}

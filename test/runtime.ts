@@ -1,0 +1,173 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { RUNTIME, WINDOW, WindowManager, windowHandle, type Dialogs, type ConfirmOptions, type Extras, type HttpRequest, type HttpResult, type Runtime } from '../app/runtime/index';
+import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  params: [string, string][];
+  timeout?: number;
+  /** The value of one parameter. */
+  get(name: string): string | undefined;
+  /** Parameter names in the order sent. */
+  names(): string[];
+}
+
+/** What the fake server answers: a value sent as JSON, a raw body, a network failure, or a function of the request. */
+export type Reply = unknown;
+export const FAIL = Symbol('network failure');
+export const TIMEOUT = Symbol('time-out');
+export const raw = (text: string) => ({ [RAW]: text });
+const RAW = Symbol('raw body');
+
+type ReplyFn = (req: RecordedRequest) => Reply;
+
+export class FakeHttp {
+  readonly requests: RecordedRequest[] = [];
+  private replies = new Map<string, Reply[] | ReplyFn>();
+  private held = new Map<string, ((r: Reply) => void)[]>();
+
+  /** Every request to this path gets this answer (or the answer of the function). */
+  on(path: string, reply: Reply | ReplyFn): this {
+    this.replies.set(path, typeof reply === 'function' ? (reply as ReplyFn) : [reply]);
+    return this;
+  }
+
+  /** The next requests to this path get these answers in turn; the last one repeats. */
+  sequence(path: string, ...replies: Reply[]): this {
+    this.replies.set(path, replies);
+    return this;
+  }
+
+  /** Requests to this path wait until `release` answers them. */
+  hold(path: string): this {
+    this.held.set(path, []);
+    return this;
+  }
+
+  release(path: string, reply: Reply): void {
+    const waiting = this.held.get(path) ?? [];
+    this.held.delete(path);
+    waiting.forEach((resolve) => resolve(reply));
+  }
+
+  to(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  last(path?: string): RecordedRequest | undefined {
+    const list = path ? this.to(path) : this.requests;
+    return list[list.length - 1];
+  }
+
+  async send(req: HttpRequest): Promise<HttpResult> {
+    const path = req.url.replace(/^https?:\/\/[^/]+/, '');
+    const rec: RecordedRequest = {
+      method: req.method, path, params: req.params, timeout: req.timeout,
+      get: (n) => req.params.find(([k]) => k === n)?.[1],
+      names: () => req.params.map(([k]) => k),
+    };
+    this.requests.push(rec);
+    let reply: Reply;
+    if (this.held.has(path)) {
+      reply = await new Promise<Reply>((resolve) => this.held.get(path)!.push(resolve));
+    } else {
+      const r = this.replies.get(path);
+      if (typeof r === 'function') reply = r(rec);
+      else if (r && r.length) reply = r.length > 1 ? r.shift() : r[0];
+      else reply = FAIL;
+    }
+    if (reply === FAIL) return { ok: false, reason: 'network' };
+    if (reply === TIMEOUT) return { ok: false, reason: 'timeout' };
+    if (reply && typeof reply === 'object' && RAW in reply) return { ok: true, status: 200, text: (reply as Record<symbol, string>)[RAW] };
+    return { ok: true, status: 200, text: JSON.stringify(reply) };
+  }
+}
+
+export type DialogEntry =
+  | { kind: 'toast' | 'alert' | 'waiting'; text: string; title?: string }
+  | { kind: 'hideWaiting' }
+  | { kind: 'confirm'; text: string; title?: string; buttons: string[] }
+  | { kind: 'banner'; title: string; text: string; duration: number }
+  | { kind: 'notice'; text: string }
+  | { kind: 'example'; text: string; image: string };
+
+export class FakeDialogs implements Dialogs {
+  readonly log: DialogEntry[] = [];
+  /** Text of the waiting indicator on screen, or null. */
+  waiting: string | null = null;
+  private answers: number[] = [];
+  private pending: { opts: ConfirmOptions; resolve: (i: number) => void }[] = [];
+
+  /** The next confirm dialogs are answered with these button indexes; without one a confirm waits. */
+  answer(...indexes: number[]): this {
+    this.answers.push(...indexes);
+    while (this.pending.length && this.answers.length) this.pending.shift()!.resolve(this.answers.shift()!);
+    return this;
+  }
+
+  texts(kind: DialogEntry['kind']): string[] {
+    return this.log.filter((e) => e.kind === kind).map((e) => ('text' in e ? e.text : ''));
+  }
+
+  lastConfirm(): Extract<DialogEntry, { kind: 'confirm' }> | undefined {
+    return this.log.filter((e): e is Extract<DialogEntry, { kind: 'confirm' }> => e.kind === 'confirm').pop();
+  }
+
+  toast(text: string) { this.log.push({ kind: 'toast', text }); }
+  async alert(text: string, title?: string) { this.log.push({ kind: 'alert', text, title }); }
+  confirm(opts: ConfirmOptions): Promise<number> {
+    this.log.push({ kind: 'confirm', text: opts.message, title: opts.title, buttons: opts.buttons });
+    if (this.answers.length) return Promise.resolve(this.answers.shift()!);
+    return new Promise((resolve) => this.pending.push({ opts, resolve }));
+  }
+  showWaiting(text: string) { this.waiting = text; this.log.push({ kind: 'waiting', text }); }
+  hideWaiting() { this.waiting = null; this.log.push({ kind: 'hideWaiting' }); }
+  banner(o: { title: string; html: string; duration: number }) { this.log.push({ kind: 'banner', title: o.title, text: o.html, duration: o.duration }); }
+  blockingNotice(lines: string[]) { this.log.push({ kind: 'notice', text: lines.join('\n') }); }
+  async example(o: { image: string; text: string }) { this.log.push({ kind: 'example', ...o }); }
+}
+
+export interface TestRuntime {
+  rt: Runtime;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  store: ReturnType<typeof createMemoryStore>;
+  credentials: ReturnType<typeof createMemoryCredentialStore>;
+  device: { quits: number; opened: string[]; versionName: string; platform: 'ios' | 'android' };
+}
+
+export function createTestRuntime(opts: { platform?: 'ios' | 'android'; versionName?: string; store?: Record<string, string> } = {}): TestRuntime {
+  const http = new FakeHttp();
+  const dialogs = new FakeDialogs();
+  const store = createMemoryStore(opts.store);
+  const credentials = createMemoryCredentialStore();
+  const windows = new WindowManager();
+  const device = {
+    quits: 0,
+    opened: [] as string[],
+    versionName: opts.versionName ?? '3.0',
+    platform: opts.platform ?? 'android',
+    openUrl(url: string) { device.opened.push(url); },
+    quit() { device.quits++; windows.closeAll(); },
+  };
+  const rt: Runtime = { windows, dialogs, http, store, credentials, device };
+  return { rt, http, dialogs, store, credentials, device };
+}
+
+/** Mounts a screen in a window of the test runtime, as the window host would. */
+export async function mountScreen(t: TestRuntime, screen: Component, name: string, extras: Extras = {}): Promise<VueWrapper> {
+  const win = t.rt.windows.open(name, extras);
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: { provide: { [RUNTIME as symbol]: t.rt, [WINDOW as symbol]: windowHandle(t.rt, win) } },
+  });
+  await flushPromises();
+  return wrapper;
+}
+
+/** The element with this control id. */
+export const byId = (w: VueWrapper, id: string) => w.find(`[data-id="${id}"]`);
+
+export { flushPromises };
