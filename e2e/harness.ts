@@ -26,7 +26,7 @@ export interface Harness {
 /** The real server on a temporary database, serving the built client, and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'jzz-e2e-'));
-  const config = { ...configFromEnv({}), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
+  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
   const db = openDatabase(config.dbPath);
   seed(db, config);
   const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
