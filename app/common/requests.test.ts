@@ -72,6 +72,13 @@ describe('standard outcome handling', () => {
     expect(t.rt.windows.list()).toEqual(['login_user_type_2']);
   });
 
+  it('leaves a 999 of a plain request to the screen', async () => {
+    const t = createTestRuntime();
+    t.http.on('/p', { status: 999, error: 'x' });
+    expect(await createRequests(t.rt).call({ path: '/p' })).toEqual({ status: 999, error: 'x' });
+    expect(t.rt.windows.list()).toEqual([]);
+  });
+
   it('hands every other status to the screen', async () => {
     const t = createTestRuntime();
     t.http.on('/p', { status: '11', result: { a: 1 } });

@@ -31,7 +31,7 @@ export interface Envelope {
 }
 
 export interface CallSpec extends RequestSpec {
-  /** Adds the session token and id. */
+  /** Adds the session token and id; a 999 answer then leads to the sign-in screen. */
   auth?: boolean;
   /** Text of the waiting indicator shown while the request runs. */
   waiting?: string;
@@ -89,8 +89,8 @@ export interface Requests {
   /** Authenticated short post: POST, only `secretToken` added, no time-out. */
   shortPost<T = unknown>(spec: Omit<RequestSpec, 'method' | 'timeout'>): Promise<Answer<T>>;
   /**
-   * A request the user started, with the standard outcome handling: waiting indicator, 999 to the
-   * sign-in screen, network failure reported. Resolves to the envelope for the screen's own handling,
+   * A request the user started, with the standard outcome handling: waiting indicator, 999 of an
+   * authenticated request to the sign-in screen, network failure reported. Resolves to the envelope for the screen's own handling,
    * or null when the standard handling has dealt with it.
    */
   call(spec: CallSpec): Promise<Envelope | null>;
@@ -140,7 +140,7 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
         else if (spec.netFail !== 'none') rt.dialogs.toast(NETWORK_ERROR);
         return null;
       }
-      if (isStatus(env, 999)) {
+      if (spec.auth && isStatus(env, 999)) {
         void rt.dialogs.alert(env.error ?? '');
         rt.windows.open(LOGIN_SCREEN);
         return null;

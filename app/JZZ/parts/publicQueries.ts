@@ -1,0 +1,41 @@
+import type { Runtime } from '../../runtime/index';
+import houseCode from '../../images/icon_house_code.svg';
+import houseRegister from '../../images/icon_house_register.svg';
+import registerSearch from '../../images/icon_register_search.svg';
+import jzzStatus from '../../images/icon_jzz_status.svg';
+import speed from '../../images/icon_speed.svg';
+import photonum from '../../images/icon_photonum.svg';
+import guide from '../../images/icon_guide.svg';
+import question from '../../images/icon_question.svg';
+
+export interface ServiceEntry {
+  /** Control id, and the name of the screen it opens. */
+  id: string;
+  caption: string;
+  icon: string;
+}
+
+/** The public queries, offered by the home screen and the query tab alike; none needs a sign-in. */
+export const PUBLIC_QUERIES: readonly ServiceEntry[] = [
+  { id: 'house_code_search', caption: '房屋编码查询', icon: houseCode },
+  { id: 'house_register_search', caption: '房屋登记查询', icon: houseRegister },
+  { id: 'register_search', caption: '居住登记查询', icon: registerSearch },
+  { id: 'jzz_status_search', caption: '居住证状态查询', icon: jzzStatus },
+  { id: 'speed', caption: '办证进度查询', icon: speed },
+  { id: 'photonum_search', caption: '图像号便民查询', icon: photonum },
+];
+
+/** The guides that follow the queries on the home screen. */
+export const GUIDES: readonly ServiceEntry[] = [
+  { id: 'certificate_guide', caption: '办事指南', icon: guide },
+  { id: 'normal_question', caption: '常见问题', icon: question },
+];
+
+/** Opens an entry's screen; the residence registration query is served at the registration points only. */
+export function openService(rt: Runtime, id: string): void {
+  if (id === 'register_search') {
+    rt.dialogs.toast('功能升级中，请前往居住所在地的居住登记受理点查询您的登记信息');
+    return;
+  }
+  rt.windows.open(id);
+}

@@ -1,0 +1,22 @@
+import type { Runtime } from '../runtime/index';
+import { LOGIN_SCREEN } from './requests';
+import { KEYS } from './session';
+
+/** The dialog that offers the sign-in screen to someone not signed in. */
+export async function askToSignIn(rt: Runtime): Promise<void> {
+  const choice = await rt.dialogs.confirm({ title: '请您确认', message: '请登录之后再进行该操作！', buttons: ['登录', '取消'] });
+  if (choice === 0) rt.windows.open(LOGIN_SCREEN);
+}
+
+/** Ends the session on this phone: session record and remembered credentials emptied. */
+export async function forgetSession(rt: Runtime): Promise<void> {
+  rt.store.set(KEYS.accountInfo, '');
+  rt.store.set(KEYS.username, '');
+  await rt.credentials.set(KEYS.mypassword, '');
+}
+
+/** Leaves only the sign-in screen: an open one is kept as it is, else a new one is created. */
+export function onlySignInScreen(rt: Runtime): void {
+  rt.windows.open(LOGIN_SCREEN);
+  rt.windows.closeOthers((w) => w.name === LOGIN_SCREEN);
+}
