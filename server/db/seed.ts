@@ -42,6 +42,9 @@ export function seed(db: Db, config: Pick<Config, 'demoPassword'>): void {
       const makeup = demo.username === 'demo_makeup';
       person.run(demo.zjhm, demo.xm, demo.lxdh, demo.smzt, makeup ? 1 : 0, makeup ? 2 : demo.smzt === '2' ? 1 : 0);
     }
+    const applying = DEMO_ACCOUNTS.find((d) => d.username === 'demo_applying')!;
+    db.prepare(`INSERT INTO applications (account_id, zjhm, xm, acceptioncode, businesstype, applystatus, applydate)
+      SELECT id, zjhm, xm, 'LG2026120800017', '1', 2, '2026-12-08 09:30:12' FROM accounts WHERE username = ?`).run(applying.username);
     seedPeople(db);
     seedContent(db);
   })();

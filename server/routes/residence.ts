@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok } from '../envelope';
 import { authMethod } from './route';
+import { permitFacts, permitType } from '../domain/permitStatus';
 
 interface PersonRow { smzt: string; ismakeup: number; sfsmzprz: number }
 
@@ -16,5 +17,11 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
       ismakeup: person?.ismakeup ?? 0,
       sfsmzprz: person?.sfsmzprz ?? 0,
     });
+  });
+
+  // Whether the caller may apply for a first permit; only the caller's own situation is told.
+  authMethod(app, ctx, 'vemraGetJZZStatus', (p, account) => {
+    const own = (p.name ?? '') === account.xm && (p.credentialsNum ?? '').toUpperCase() === account.zjhm.toUpperCase();
+    return ok({ type: permitType(permitFacts(ctx.db, account.zjhm, own)) });
   });
 }
