@@ -25,7 +25,7 @@ describe('token check', () => {
     const id = demoId();
     const token = createSession(s.db, id, 60_000, s.clock.now);
     const other = s.db.prepare("SELECT id FROM accounts WHERE username = 'demo_resident'").pluck().get() as number;
-    for (const params of [{} as Record<string, string | number>, { secretToken: 'nope', secretId: id }, { secretToken: token, secretId: other }]) {
+    for (const params of [{}, { secretToken: 'nope', secretId: id }, { secretToken: token, secretId: other }]) {
       const { statusCode, body } = await s.post('/jzz/residence/vemraGetChild', { id, ...params });
       expect([statusCode, body.status]).toEqual([200, 999]);
       expect(body.error).toBeTruthy();

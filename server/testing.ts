@@ -13,7 +13,7 @@ export interface TestServer {
   /** The clock the server reads; tests move it. */
   clock: { now: number };
   /** A form POST; answers the parsed JSON body. */
-  post(path: string, params?: Record<string, string | number>): Promise<{ statusCode: number; body: any }>;
+  post(path: string, params?: Record<string, string | number | undefined>): Promise<{ statusCode: number; body: any }>;
 }
 
 /** The server on a seeded in-memory database, without the built client. */
@@ -29,7 +29,7 @@ export async function testServer(overrides: Partial<Config> = {}): Promise<TestS
       const res = await app.inject({
         method: 'POST', url: path,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
+        payload: new URLSearchParams(Object.entries(params).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString(),
       });
       let body: unknown = res.body;
       try { body = JSON.parse(res.body); } catch { /* not JSON */ }
