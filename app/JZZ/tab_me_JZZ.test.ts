@@ -106,3 +106,13 @@ describe('query tab', () => {
     expect(t.dialogs.texts('toast')).toEqual(['功能升级中，请前往居住所在地的居住登记受理点查询您的登记信息']);
   });
 });
+
+describe('me tab and a fresh applicant status record', () => {
+  it('updates the real-name label when the frame stores the new user\'s record', async () => {
+    const { t, w } = await setup({ child: { smzt: '0' } });
+    expect(byId(w, 'caption').text()).toBe('林澜 (未实名)');
+    t.rt.windows.send('tab_me_JZZ', 'childInfo', { smzt: '2' });
+    await flushPromises();
+    expect(byId(w, 'caption').text()).toBe('林澜 (已实名)');
+  });
+});

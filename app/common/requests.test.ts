@@ -110,3 +110,21 @@ describe('diagnostics', () => {
     expect(t.dialogs.log).toEqual([]);
   });
 });
+
+describe('a screen that closes before the answer', () => {
+  it('never hears the answer, and its waiting indicator does not stay', async () => {
+    const t = createTestRuntime();
+    const win = t.rt.windows.open('jzz_index');
+    const { windowHandle } = await import('../runtime/index');
+    const req = createRequests(t.rt, windowHandle(t.rt, win));
+    t.http.hold('/p');
+    let heard = false;
+    void req.call({ path: '/p', waiting: '正在获取通知通告，请稍候..' }).then(() => (heard = true));
+    t.rt.windows.close(win.id);
+    t.http.release('/p', { status: 10 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toBe(false);
+    expect(t.dialogs.waiting).toBeNull();
+    expect(t.dialogs.texts('toast')).toEqual([]);
+  });
+});

@@ -54,6 +54,8 @@ export function userParams(account: AccountInfo): Params {
   return { USER_ID: account.id, USER_NAME: account.xm };
 }
 
+const DROP = Symbol('dropped');
+
 const SECRET_MEMBER = /token|password|passwd|paswd|pwd/i;
 
 function withoutSecrets(value: unknown): unknown {
@@ -96,8 +98,13 @@ export interface Requests {
   call(spec: CallSpec): Promise<Envelope | null>;
 }
 
+/** Settles never: the answer of a closed screen's request is dropped. */
+const DROPPED = new Promise<never>(() => undefined);
+
 export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
-  async function sendText(spec: RequestSpec, extra: Params): Promise<Answer<string>> {
+  const closed = () => win !== undefined && rt.windows.get(win.id) === undefined;
+
+  async function sendText(spec: RequestSpec, extra: Params): Promise<Answer<string> | typeof DROP> {
     const work = rt.http.send({
       method: spec.method ?? 'POST',
       url: settings.public_url + spec.path,
@@ -105,14 +112,15 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       timeout: spec.timeout,
     });
     const res = await (spec.sync && win ? win.block(work) : work);
+    if (closed()) return DROP;
     if (!res.ok) return { ok: false };
     if (spec.debug && settings.DEBUG) void rt.dialogs.alert(debugText(res.text));
     return { ok: true, data: res.text, text: res.text };
   }
 
-  async function sendJson<T>(spec: RequestSpec, extra: Params): Promise<Answer<T>> {
+  async function sendJson<T>(spec: RequestSpec, extra: Params): Promise<Answer<T> | typeof DROP> {
     const res = await sendText(spec, extra);
-    if (!res.ok) return res;
+    if (res === DROP || !res.ok) return res;
     try {
       return { ok: true, data: JSON.parse(res.text) as T, text: res.text };
     } catch {
@@ -120,20 +128,26 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
     }
   }
 
+  const settle = async <T>(answer: Promise<T | typeof DROP>): Promise<T> => {
+    const a = await answer;
+    return a === DROP ? DROPPED : a;
+  };
+
   const tokenParams = (withId: boolean): Params => {
     const account = readAccount(rt.store);
     return withId ? { secretToken: account.token, secretId: account.id } : { secretToken: account.token };
   };
 
-  const requests: Requests = {
-    plain: (spec) => sendJson(spec, {}),
-    text: (spec) => sendText(spec, {}),
-    auth: (spec) => sendJson(spec, tokenParams(true)),
-    shortPost: (spec) => sendJson({ ...spec, method: 'POST' }, tokenParams(false)),
+  return {
+    plain: (spec) => settle(sendJson(spec, {})),
+    text: (spec) => settle(sendText(spec, {})),
+    auth: (spec) => settle(sendJson(spec, tokenParams(true))),
+    shortPost: (spec) => settle(sendJson({ ...spec, method: 'POST' }, tokenParams(false))),
     async call(spec) {
       if (spec.waiting !== undefined) rt.dialogs.showWaiting(spec.waiting);
-      const answer = await (spec.auth ? requests.auth : requests.plain)<Envelope>({ debug: true, ...spec });
+      const answer = await sendJson<Envelope>({ debug: true, ...spec }, spec.auth ? tokenParams(true) : {});
       if (spec.waiting !== undefined) rt.dialogs.hideWaiting();
+      if (answer === DROP) return DROPPED;
       const env = answer.ok && answer.data && typeof answer.data === 'object' ? answer.data : null;
       if (!env) {
         if (spec.netFail === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
@@ -148,7 +162,6 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       return env;
     },
   };
-  return requests;
 }
 
 /** The request forms bound to the calling screen and its window. */

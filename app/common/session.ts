@@ -25,6 +25,9 @@ export interface AccountInfo {
   [member: string]: unknown;
 }
 
+/** Sent to the me tab when the frame has stored a fresh applicant status record. */
+export const CHILD_INFO_EVENT = 'childInfo';
+
 /** The applicant status record. */
 export interface ChildInfo {
   smzt?: number | string;
