@@ -28,6 +28,17 @@ describe('launch and main frame', () => {
     expect(await page.locator('section[data-window="jzz_index"]').isVisible()).toBe(false);
   });
 
+  it('quits on two presses of the back key within three seconds', async () => {
+    const page = await h.phone();
+    await page.goto(h.url);
+    await page.locator('section[data-window="jzz_index"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-dialog="toast"]', { hasText: '再按一次退出应用' }).waitFor();
+    await page.goBack();
+    await page.locator('[data-quitted]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => localStorage.getItem('cancelUpdate'))).toBe('');
+  });
+
   it('offers the update on Android once the server has a newer version', async () => {
     h.db.prepare("UPDATE app_version SET version = '3.1', note = '新增签注进度提醒' WHERE platform = 'Android'").run();
     const page = await h.phone();

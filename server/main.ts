@@ -11,7 +11,8 @@ await app.listen({ host: config.host, port: config.port });
 
 const address = `http://${config.host}:${config.port}/`;
 console.log(`\n澜港居住证 is running at ${address}`);
-console.log(`Demo sign-in: account ${DEMO_ACCOUNTS[0].username}, password from DEMO_PASSWORD (default ${process.env.DEMO_PASSWORD ? 'overridden' : 'lg123456'})\n`);
+const password = process.env.DEMO_PASSWORD ? 'the password set in DEMO_PASSWORD' : `password ${config.demoPassword}`;
+console.log(`Demo sign-in: account ${DEMO_ACCOUNTS[0].username}, ${password} (other demo accounts: ${DEMO_ACCOUNTS.slice(1).map((d) => d.username).join(', ')})\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => { db.close(); process.exit(0); }));
