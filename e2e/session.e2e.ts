@@ -17,7 +17,7 @@ async function signIn(page: Page, account?: string, password?: string) {
   if (account !== undefined) await login.locator('[data-id="account"] input').fill(account);
   if (password !== undefined) await login.locator('[data-id="password"] input').fill(password);
   await login.locator('[data-id="login"]').click();
-  await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).waitFor();
+  await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
 }
 
 describe('a resident signs in and out', () => {

@@ -2,6 +2,7 @@
 import { configFromEnv } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
+import { latestMessages } from './sms';
 
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();
@@ -15,6 +16,14 @@ const commands: Record<string, { usage: string; run: (a: string[]) => void }> = 
       if (!['Android', 'iOS'].includes(platform) || !version) throw new Error('platform must be Android or iOS, and a version is needed');
       const r = db.prepare('UPDATE app_version SET version = ?, note = COALESCE(?, note) WHERE platform = ?').run(version, note ?? null, platform);
       console.log(r.changes ? `${platform} now offers ${version}` : 'no such platform');
+    },
+  },
+  'sms-outbox': {
+    usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',
+    run: ([mobile, count]) => {
+      const messages = latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10 });
+      if (!messages.length) console.log('The outbox is empty.');
+      for (const m of messages) console.log(`${new Date(m.sent_at).toLocaleString('zh-CN', { hour12: false })}  ${m.mobile}  ${m.text}`);
     },
   },
 };

@@ -1,9 +1,12 @@
 import type { Db } from './db/index';
 import type { Config } from './config';
+import type { SmsGateway } from './sms';
 
 /** What every route area is given. */
 export interface Context {
   db: Db;
   config: Config;
   now: () => number;
+  /** Text messages; without one they go to the outbox table. */
+  sms?: SmsGateway;
 }

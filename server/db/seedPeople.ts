@@ -1,6 +1,22 @@
 import type { Db } from './index';
 
+export interface PersonOnRecord {
+  zjhm: string;
+  xm: string;
+  /** The mobile number given with the earlier application; empty when none was given. */
+  phone: string;
+  smzt: string;
+}
+
+/** People known from earlier permit applications who have no account yet: registering, they find their number on record. */
+export const PEOPLE_ON_RECORD: PersonOnRecord[] = [
+  { zjhm: '920703199503151236', xm: '周海宁', phone: '13900000011', smzt: '2' },
+  { zjhm: '920708198706202344', xm: '吴晓港', phone: '13900000012', smzt: '1' },
+  { zjhm: '920717199309093456', xm: '郑岚', phone: '', smzt: '0' },
+];
+
 /** People on record from earlier permit applications who have no account yet. */
-export function seedPeople(_db: Db): void {
-  // filled in with the account screens
+export function seedPeople(db: Db): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO persons (zjhm, xm, phone, smzt, ismakeup, sfsmzprz) VALUES (?, ?, ?, ?, 0, ?)');
+  for (const p of PEOPLE_ON_RECORD) insert.run(p.zjhm, p.xm, p.phone, p.smzt, p.smzt === '2' ? 1 : 0);
 }

@@ -1,0 +1,301 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
+import { buildApp } from '../../app';
+import { openDatabase } from '../../db/index';
+import { seed } from '../../db/seed';
+import { PEOPLE_ON_RECORD } from '../../db/seedPeople';
+import { CODE_MAX_TRIES } from '../../sms';
+import { hasCorrectCheckChar } from '../../../app/common/validators';
+
+const U = '/jzz/jzdjUser/';
+let s: TestServer;
+beforeAll(async () => { s = await testServer(); });
+afterAll(async () => { await s.app.close(); });
+
+let nextNumber = 0;
+/** A number no test has used yet, so the once-a-minute rule does not tie tests together. */
+const freshMobile = () => `1370000${String(++nextNumber).padStart(4, '0')}`;
+const nextMinute = () => { s.clock.now += 61_000; };
+
+const outbox = (mobile: string) => s.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ? ORDER BY id DESC').pluck().all(mobile) as string[];
+const lastCode = (mobile: string) => /(\d{6})/.exec(outbox(mobile)[0] ?? '')?.[1] ?? '';
+
+async function requestCode(mobile: string): Promise<string> {
+  const { body } = await s.post(U + 'checkMobile', { yhlx: 2, mobile });
+  expect(body.status).toBe(11);
+  return String(body.result.checkMobileId);
+}
+
+let nameSeq = 0;
+function registration(mobile: string, checkMobileId: string, checkCode: string, over: Record<string, string> = {}) {
+  return {
+    zcfs: '2', yhqt: '1', dwlx: '1', zjlx: '1', xm: '测试', zjhm: '11010519491231002X', lxdh: mobile, yhlx: '2',
+    yhm: `tester_${++nameSeq}`, dlmm: 'secret1', smzt: '0', gj: '1', hjlb: '1', zcsj: '2024-01-01',
+    lxAreaId: '920717000000000000', mbwt1: '', mbda1: '', mbwt2: '', mbda2: '', areaid: '920717000000000000',
+    checkMobileId, checkCode, ...over,
+  };
+}
+
+async function register(over: Record<string, string> = {}, mobile = freshMobile()) {
+  const id = await requestCode(mobile);
+  const params = registration(mobile, id, lastCode(mobile), over);
+  const { body } = await s.post(U + 'vemraUerRegister', params);
+  return { body, params, mobile };
+}
+
+async function signIn(username: string, password: string) {
+  const { body } = await s.post(U + 'vemraUerLoginCheck', { yhlx: 2, username, password, systemType: '2' });
+  return body;
+}
+
+describe('people on record', () => {
+  it('seeds people on record with valid identity numbers and no account', () => {
+    for (const p of PEOPLE_ON_RECORD) {
+      expect(hasCorrectCheckChar(p.zjhm)).toBe(true);
+      expect(s.db.prepare('SELECT COUNT(*) FROM accounts WHERE zjhm = ?').pluck().get(p.zjhm)).toBe(0);
+    }
+  });
+});
+
+describe('text-message codes', () => {
+  it('sends six digits through the outbox and keeps only a digest', async () => {
+    const mobile = freshMobile();
+    const id = await requestCode(mobile);
+    const code = lastCode(mobile);
+    expect(code).toMatch(/^\d{6}$/);
+    const stored = s.db.prepare('SELECT * FROM sms_codes WHERE id = ?').get(id) as Record<string, unknown>;
+    expect(JSON.stringify(stored)).not.toContain(code);
+  });
+
+  it('refuses a malformed number and a second request within a minute', async () => {
+    expect((await s.post(U + 'checkMobile', { yhlx: 2, mobile: '15412345678' })).body.status).toBe(-99);
+    const mobile = freshMobile();
+    await requestCode(mobile);
+    s.clock.now += 59_000;
+    const again = await s.post(U + 'checkMobile', { yhlx: 1, mobile });
+    expect(again.body).toMatchObject({ status: -99, error: expect.stringContaining('频繁') });
+    expect(outbox(mobile)).toHaveLength(1);
+    s.clock.now += 2_000;
+    await requestCode(mobile);
+    expect(outbox(mobile)).toHaveLength(2);
+  });
+
+  it('expires after five minutes', async () => {
+    const [early, late] = [freshMobile(), freshMobile()];
+    const ids = [await requestCode(early), await requestCode(late)];
+    s.clock.now += 5 * 60_000 - 1;
+    expect((await s.post(U + 'vemraUerRegister', registration(early, ids[0], lastCode(early)))).body.result.status).toBe(1);
+    s.clock.now += 1;
+    const { body } = await s.post(U + 'vemraUerRegister', registration(late, ids[1], lastCode(late)));
+    expect(body.result).toMatchObject({ status: 0, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('works once', async () => {
+    const { body, params } = await register();
+    expect(body.result.status).toBe(1);
+    const second = await s.post(U + 'vemraUerRegister', { ...params, yhm: 'another_one' });
+    expect(second.body.result).toMatchObject({ status: 0, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('stops taking even the right code after too many wrong ones', async () => {
+    const mobile = freshMobile();
+    const id = await requestCode(mobile);
+    const code = lastCode(mobile);
+    const wrong = code === '000000' ? '000001' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < CODE_MAX_TRIES; i++) answers.push((await s.post(U + 'vemraUerRegister', registration(mobile, id, wrong))).body.result.msg);
+    expect(answers.slice(0, -1).every((m) => m === '验证码不正确')).toBe(true);
+    expect(answers.at(-1)).toBe('验证码错误次数过多，请重新获取');
+    const right = await s.post(U + 'vemraUerRegister', registration(mobile, id, code));
+    expect(right.body.result.status).toBe(0);
+  });
+
+  it('only counts for the number it was sent to, and a newer code replaces the older', async () => {
+    const mobile = freshMobile();
+    const id = await requestCode(mobile);
+    const code = lastCode(mobile);
+    expect((await s.post(U + 'vemraUerRegister', registration(freshMobile(), id, code))).body.result.status).toBe(0);
+    nextMinute();
+    const newer = await requestCode(mobile);
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, code))).body.result.status).toBe(0);
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, newer, lastCode(mobile)))).body.result.status).toBe(1);
+  });
+
+  it('answers a gateway failure as a failure and leaves no code behind', async () => {
+    const db = openDatabase(':memory:');
+    seed(db, { demoPassword: TEST_PASSWORD });
+    const app = await buildApp({ db, config: s.config, now: Date.now, sms: { send: () => { throw new Error('carrier down'); } } });
+    try {
+      const res = await app.inject({ method: 'POST', url: U + 'checkMobile', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'yhlx=2&mobile=13900009999' });
+      expect(res.json()).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
+      expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  it('creates an account that signs in, with the password hashed and the questions kept as digests', async () => {
+    const { body, params } = await register({ mbwt1: '3', mbda1: '学号123', mbwt2: '', mbda2: '' });
+    expect(body).toMatchObject({ status: 11, result: { status: 1 } });
+    const row = s.db.prepare('SELECT * FROM accounts WHERE username = ?').get(params.yhm) as Record<string, unknown>;
+    expect(row).toMatchObject({ xm: '测试', zjhm: params.zjhm, lxdh: params.lxdh, areaid: '920717000000000000', csrq: '1949-12-31', yhlx: 2, yhqt: '1' });
+    expect(JSON.stringify(row)).not.toContain('secret1');
+    const question = s.db.prepare('SELECT * FROM account_questions WHERE account_id = ?').all(row.id);
+    expect(question).toEqual([expect.objectContaining({ slot: 1, question: 3 })]);
+    expect(JSON.stringify(question)).not.toContain('学号123');
+    const signed = await signIn(params.yhm, 'secret1');
+    expect(signed).toMatchObject({ status: 11, result: { status: 1, username: params.yhm } });
+  });
+
+  it('refuses an account name that exists, without using up the code', async () => {
+    const mobile = freshMobile();
+    const id = await requestCode(mobile);
+    const taken = await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile), { yhm: 'demo_resident' }));
+    expect(taken.body.result).toMatchObject({ status: 0, msg: '该账号名已被注册，请更换账号名' });
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile)))).body.result.status).toBe(1);
+  });
+
+  it.each([
+    ['an account name of 5 characters', { yhm: 'abcde' }],
+    ['an account name with a hyphen', { yhm: 'abc-def' }],
+    ['a password of 5 characters', { dlmm: '12345' }],
+    ['a password the sign-in screen would refuse', { dlmm: 'abc&def' }],
+    ['a wrong check character', { zjhm: '110105194912310022' }],
+    ['a district outside the city', { areaid: '920799000000000000', lxAreaId: '920799000000000000' }],
+    ['an answer without its question', { mbda1: 'x' }],
+    ['the same question twice', { mbwt1: '2', mbda1: 'a', mbwt2: '2', mbda2: 'b' }],
+  ])('refuses %s before the code is looked at', async (_n, over) => {
+    const mobile = freshMobile();
+    const id = await requestCode(mobile);
+    const { body } = await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile), over));
+    expect(body.status).toBe(-99);
+    expect(body.error).toBeTruthy();
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile)))).body.result.status).toBe(1);
+  });
+
+  it('decides the real-name state from the record, not from the client', async () => {
+    const person = PEOPLE_ON_RECORD[0];
+    const onRecord = await register({ xm: person.xm, zjhm: person.zjhm, smzt: '0' }, person.phone);
+    expect(onRecord.body.result.status).toBe(1);
+    const claimed = await register({ smzt: '2' });
+    const state = (name: string) => s.db.prepare('SELECT smzt, sfsmrz FROM accounts WHERE username = ?').get(name);
+    expect(state(onRecord.params.yhm)).toEqual({ smzt: '2', sfsmrz: '2' });
+    expect(state(claimed.params.yhm)).toEqual({ smzt: '0', sfsmrz: '1' });
+  });
+});
+
+describe('phone checks of registration', () => {
+  it('tells when a number has three applicant accounts, and registration keeps to it', async () => {
+    const mobile = freshMobile();
+    const check = async () => (await s.post(U + 'vemraUerTelephoneCheck', { telephone: mobile, yhlx: 2 })).body.status;
+    for (let i = 0; i < 3; i++) {
+      expect(await check()).toBe(10);
+      expect((await register({}, mobile)).body.result.status).toBe(1);
+      nextMinute();
+    }
+    expect(await check()).toBe(11);
+    const fourth = await register({}, mobile);
+    expect(fourth.body.result).toMatchObject({ status: 0, msg: '一个手机号最多关联三个居住证账号，请使用其他手机号码。' });
+  });
+
+  it('gives the number on record only for the right name and identity number', async () => {
+    const [withPhone, , withoutPhone] = PEOPLE_ON_RECORD;
+    const look = async (name: string, idno: string) => (await s.post(U + 'vemraGetGrPhone', { name, idno })).body;
+    expect(await look(withPhone.xm, withPhone.zjhm)).toEqual({ status: 11, result: [{ brlifssj: withPhone.phone }] });
+    expect((await look('别人', withPhone.zjhm)).status).toBe(10);
+    expect((await look(withoutPhone.xm, withoutPhone.zjhm)).status).toBe(10);
+  });
+});
+
+describe('password recovery', () => {
+  const demo = { xm: '林澜', zjhm: '920703199001011236', lxdh: '13800000001', yhm: 'demo_resident' };
+
+  async function lookUp() {
+    const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: demo.xm });
+    expect(body).toMatchObject({ status: 11, result: { status: 1, yhm: demo.yhm, lxdh: demo.lxdh } });
+    return body.result as { id: number; yhm: string; areaid: string; jzdz: string; lxdh: string };
+  }
+
+  async function lastStep(type: string, over: Record<string, string | number> = {}) {
+    const r = await lookUp();
+    nextMinute();
+    expect((await s.post(U + 'forgetUserPaswd', { mobile: r.lxdh })).body.status).toBe(11);
+    const params = { lxdh: r.lxdh, checkCode: lastCode(r.lxdh), id: r.id, areaid: r.areaid, jzdz: r.jzdz, yhm: r.yhm, type, ...over };
+    return (await s.post(U + 'updateUserPaswd', params)).body;
+  }
+
+  it('finds nobody for a wrong name and refuses a code for a number without an account', async () => {
+    const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: '别人' });
+    expect(body.status).not.toBe(11);
+    expect((await s.post(U + 'forgetUserPaswd', { mobile: freshMobile() })).body.status).toBe(-99);
+  });
+
+  it('sends the account name to the account\'s number and answers a text for the user', async () => {
+    const body = await lastStep('1');
+    expect(body).toMatchObject({ status: 11, result: expect.stringContaining('138****0001') });
+    expect(outbox(demo.lxdh)[0]).toContain(demo.yhm);
+  });
+
+  it('refuses the last step for a wrong code or for details that do not belong together', async () => {
+    expect(await lastStep('1', { checkCode: 'xxxxxx' })).toMatchObject({ status: -99, error: '验证码不正确' });
+    expect((await lastStep('1', { yhm: 'demo_applying' })).status).toBe(-99);
+    expect((await lastStep('1', { lxdh: '13800000004' })).status).toBe(-99);
+  });
+
+  it('sets a new password that reaches only the phone', async () => {
+    const body = await lastStep('2');
+    expect(body.status).toBe(11);
+    expect(JSON.stringify(body)).not.toMatch(/重置为/);
+    const password = /重置为([A-Za-z0-9]+)/.exec(outbox(demo.lxdh)[0])![1];
+    expect((await signIn(demo.yhm, TEST_PASSWORD)).status).not.toBe(11);
+    expect((await signIn(demo.yhm, password)).status).toBe(11);
+    // put the demo password back for the other tests
+    const id = (await lookUp()).id;
+    const token = (await signIn(demo.yhm, password)).result.token;
+    await s.post(U + 'vemraUerUpdate', { id, areaid: '', dlmm: TEST_PASSWORD, ymm: password, secretToken: token, secretId: id });
+  });
+});
+
+describe('changes of the signed-in account', () => {
+  async function session(username: string) {
+    const r = (await signIn(username, TEST_PASSWORD)).result;
+    return { id: r.id as number, areaid: r.areaid as string, auth: { secretToken: r.token as string, secretId: r.id as number } };
+  }
+
+  it('changes the password with the current one, and only the caller\'s own', async () => {
+    const me = await session('demo_unverified');
+    const other = await session('demo_makeup');
+    const change = (params: Record<string, string | number>) => s.post(U + 'vemraUerUpdate', { id: me.id, areaid: me.areaid, dlmm: 'newpass9', ymm: TEST_PASSWORD, ...params, ...me.auth });
+
+    expect((await change({ id: other.id })).body).toMatchObject({ status: -99, error: '只能修改本人的账号' });
+    expect((await change({ ymm: 'guess-123' })).body.status).toBe(-99);
+    expect((await change({ dlmm: '12345' })).body.status).toBe(-99);
+    expect((await s.post(U + 'vemraUerUpdate', { id: me.id, dlmm: 'newpass9', ymm: TEST_PASSWORD, secretToken: 'nope', secretId: me.id })).body.status).toBe(999);
+    expect((await signIn('demo_makeup', TEST_PASSWORD)).status).toBe(11);
+
+    expect((await change({})).body.status).toBe(11);
+    expect((await signIn('demo_unverified', 'newpass9')).status).toBe(11);
+    expect((await signIn('demo_unverified', TEST_PASSWORD)).status).not.toBe(11);
+  });
+
+  it('changes the mobile number with a code sent to the new number, only on the caller\'s own account', async () => {
+    const me = await session('demo_applying');
+    const other = await session('demo_makeup');
+    const mobile = freshMobile();
+    await s.post(U + 'checkMobile', { yhlx: 1, mobile, timestamp: s.clock.now });
+    const code = lastCode(mobile);
+    const modify = (params: Record<string, string | number>) =>
+      s.post(U + 'vemraUerModify', { id: me.id, areaid: me.areaid, lxdh: mobile, checkCode: code, USER_ID: me.id, yhqt: '1', ...params, ...me.auth });
+
+    expect((await modify({ id: other.id })).body).toMatchObject({ status: -99, error: '只能修改本人的账号' });
+    expect((await modify({ checkCode: '999999' === code ? '999998' : '999999' })).body.result).toMatchObject({ status: 0, msg: '验证码不正确' });
+    expect((await modify({})).body).toMatchObject({ status: 11, result: { status: 1 } });
+    const lxdh = (name: string) => s.db.prepare('SELECT lxdh FROM accounts WHERE username = ?').pluck().get(name);
+    expect(lxdh('demo_applying')).toBe(mobile);
+    expect(lxdh('demo_makeup')).toBe('13800000003');
+  });
+});
