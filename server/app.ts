@@ -39,6 +39,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   });
 
   for (const [area, plugin] of Object.entries(AREAS)) await app.register(plugin, { ...ctx, prefix: `/jzz/${area}` });
+  await app.register(import('./routes/noticePages'), { ...ctx, prefix: '/notices' });
 
   const clientDir = resolve(ctx.config.clientDir);
   if (existsSync(clientDir)) {

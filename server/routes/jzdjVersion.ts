@@ -10,4 +10,14 @@ export default async function jzdjVersion(app: FastifyInstance, ctx: Context) {
     const rows = ctx.db.prepare('SELECT platform, version, title, note, url FROM app_version').all() as VersionRow[];
     return Object.fromEntries(rows.map(({ platform, ...release }) => [platform, release]));
   });
+
+  // The introduction of a version, as a bare text of markup; empty when that version has none.
+  method(app, 'getVersionByNum', (p) => {
+    const intro = ctx.db
+      .prepare("SELECT intro FROM app_version WHERE num = ? AND intro <> '' ORDER BY platform LIMIT 1")
+      .pluck()
+      .get(p.versionNum ?? '') as string | undefined;
+    // A string goes out as text/plain, so the stored markup never renders as a page of this origin.
+    return intro ?? '';
+  });
 }
