@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, win, type Harness } from './harness';
+import { startHarness, win, type Harness, dismissBanner } from './harness';
 import { PEOPLE_ON_RECORD } from '../server/db/seedPeople';
 
 let h: Harness;
@@ -30,13 +30,6 @@ async function choose(page: Page, screen: Locator, id: string, option: string): 
   await page.waitForTimeout(400); // the column settles on the tapped entry
   await picker.locator('.van-picker__confirm').click();
   await expect.poll(() => field(screen, id).inputValue()).toBe(option);
-}
-
-/** The home screen's notice covers the top of the screen for 20 s; a tap closes it, as a user would. */
-async function dismissBanner(page: Page): Promise<void> {
-  const banner = page.locator('[data-dialog="banner"]');
-  const shown = await banner.waitFor({ timeout: 3000 }).then(() => true, () => false);
-  if (shown) await banner.click();
 }
 
 async function openSignIn(page: Page): Promise<Locator> {

@@ -75,3 +75,13 @@ export async function startHarness(): Promise<Harness> {
 
 /** The window of that name, as drawn. */
 export const win = (page: Page, name: string) => page.locator(`section[data-window="${name}"]`);
+
+/** The home screen's prompt covers the top of the screen for 20 s; a tap closes it, as a user would. */
+export async function dismissBanner(page: Page): Promise<void> {
+  const banner = page.locator('[data-dialog="banner"]');
+  const shown = await banner.waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (shown) {
+    await banner.click();
+    await banner.waitFor({ state: 'detached' });
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, IPHONE_UA, type Harness } from './harness';
+import { startHarness, win, IPHONE_UA, type Harness, dismissBanner } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -32,12 +32,8 @@ async function home(page: Page, keepBanner = false) {
   await page.goto(h.url);
   const index = win(page, 'jzz_index');
   await index.locator('.news-row').first().waitFor();
-  const banner = page.locator('[data-dialog="banner"]');
-  await banner.waitFor();
-  if (!keepBanner) {
-    await banner.click();
-    await banner.waitFor({ state: 'detached' });
-  }
+  if (keepBanner) await page.locator('[data-dialog="banner"]').waitFor();
+  else await dismissBanner(page);
   return index;
 }
 

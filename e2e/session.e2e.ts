@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -24,6 +24,7 @@ describe('a resident signs in and out', () => {
   it('signs in from the home screen, sees the real-name state, signs out, and comes back after closing the app', async () => {
     const page = await h.phone();
     await page.goto(h.url);
+    await dismissBanner(page);
     const home = win(page, 'jzz_index');
     await home.locator('[data-id="banzhengjilu"]').click();
     expect(await page.getByRole('dialog').innerText()).toContain('请登录之后再进行该操作！');
@@ -53,6 +54,7 @@ describe('a resident signs in and out', () => {
     await page.locator('[data-quitted]').waitFor({ state: 'attached' });
 
     await page.reload();
+    await dismissBanner(page);
     await tab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('(未实名)');
     await tab(page, '首页');
@@ -70,10 +72,12 @@ describe('a resident signs in and out', () => {
   it('keeps a session across a restart, and shows the application check of an applicant in progress', async () => {
     const page = await h.phone();
     await page.goto(h.url);
+    await dismissBanner(page);
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     await dialogButton(page, '登录');
     await signIn(page, 'demo_applying', DEMO_PASSWORD);
     await page.reload();
+    await dismissBanner(page);
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     await expect.poll(() => page.getByRole('dialog').innerText()).toContain('您已申办居住证');
     await page.screenshot({ path: '/tmp/home.png' });
@@ -82,6 +86,7 @@ describe('a resident signs in and out', () => {
   it('refuses a wrong password with the server\'s reason', async () => {
     const page = await h.phone();
     await page.goto(h.url);
+    await dismissBanner(page);
     await tab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
     const login = win(page, 'login_user_type_2');
