@@ -3,6 +3,7 @@ import { configFromEnv } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
+import { rejectPhoto, setApplicationState, setVersion } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();
@@ -12,11 +13,15 @@ seed(db, config);
 const commands: Record<string, { usage: string; run: (a: string[]) => void }> = {
   'set-version': {
     usage: 'set-version <Android|iOS> <version> [note]',
-    run: ([platform, version, note]) => {
-      if (!['Android', 'iOS'].includes(platform) || !version) throw new Error('platform must be Android or iOS, and a version is needed');
-      const r = db.prepare('UPDATE app_version SET version = ?, note = COALESCE(?, note) WHERE platform = ?').run(version, note ?? null, platform);
-      console.log(r.changes ? `${platform} now offers ${version}` : 'no such platform');
-    },
+    run: ([platform, version, note]) => console.log(setVersion(db, platform, version, note)),
+  },
+  'reject-photo': {
+    usage: 'reject-photo <identity number>   the person must take the real-name photo again',
+    run: ([zjhm]) => console.log(rejectPhoto(db, zjhm ?? '')),
+  },
+  'set-application-state': {
+    usage: 'set-application-state <receipt number> <state 1-12>',
+    run: ([code, state]) => console.log(setApplicationState(db, code ?? '', state ?? '')),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',

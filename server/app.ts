@@ -24,6 +24,7 @@ const BODY_LIMIT = 10 * 1024 * 1024;
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: ctx.config.trustProxy,
     // Only method and path are logged: query strings and bodies may carry tokens and passwords.
     logger: ctx.config.logRequests
       ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }), res: (r) => ({ statusCode: r.statusCode }) } }

@@ -9,6 +9,8 @@ export interface Config {
   /** Directory of the built client; served at "/". */
   clientDir: string;
   logRequests: boolean;
+  /** Behind a reverse proxy: take the scheme and host the client used from its forwarding headers. */
+  trustProxy: boolean;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
@@ -20,5 +22,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlMs: Number(env.TOKEN_TTL_HOURS || 168) * 3600_000,
     clientDir: env.CLIENT_DIR || 'dist',
     logRequests: env.LOG_REQUESTS !== '0',
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
   };
 }

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, TEST_PASSWORD, type TestServer } from './testing';
+import { rejectPhoto, setApplicationState, setVersion } from './staff';
+
+let s: TestServer;
+beforeAll(async () => { s = await testServer(); });
+afterAll(async () => { await s.app.close(); });
+
+describe('staff actions', () => {
+  it('a refused photo reaches the applicant status record', async () => {
+    rejectPhoto(s.db, '920703199001011236');
+    const { result: acc } = (await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username: 'demo_resident', password: TEST_PASSWORD, systemType: '2' })).body;
+    const { body } = await s.post('/jzz/residence/vemraGetChild', { id: acc.id, secretToken: acc.token, secretId: acc.id });
+    expect(body.result).toMatchObject({ ismakeup: 1, sfsmzprz: 2 });
+  });
+
+  it('moves an application and offers a version, refusing what does not exist', () => {
+    expect(setApplicationState(s.db, 'LG2026120800017', '6')).toContain('state 6');
+    expect(s.db.prepare("SELECT applystatus FROM applications WHERE acceptioncode = 'LG2026120800017'").pluck().get()).toBe(6);
+    expect(() => setApplicationState(s.db, 'LG2026120800017', '13')).toThrow();
+    expect(() => setApplicationState(s.db, 'nope', '2')).toThrow();
+    expect(() => rejectPhoto(s.db, '000')).toThrow();
+    setVersion(s.db, 'Android', '3.2');
+    expect(s.db.prepare("SELECT version FROM app_version WHERE platform = 'Android'").pluck().get()).toBe('3.2');
+    expect(() => setVersion(s.db, 'Windows', '1')).toThrow();
+  });
+});
