@@ -22,11 +22,18 @@ describe('function introduction', () => {
     expect(t.dialogs.waiting).toBeNull();
   });
 
-  it.each([['an empty answer', ''], ['blank lines', '\n  \n']])('shows the built-in five points for %s', async (_n, body) => {
-    const { detail, visible } = await openWith(raw(body));
+  it('shows the built-in five points for an empty answer', async () => {
+    const { detail, visible } = await openWith(raw(''));
     expect(visible()).toBe(true);
     expect(detail.find('h2').text()).toBe('居住证/签注申办');
     expect(detail.findAll('p').map((p) => p.text().charAt(0))).toEqual(['①', '②', '③', '④', '⑤']);
+  });
+
+  it('takes a body of blank lines as the server\'s introduction, not as an empty answer', async () => {
+    const { detail, visible } = await openWith(raw('\n  \n'));
+    expect(visible()).toBe(true);
+    expect(detail.find('h2').exists()).toBe(false);
+    expect(detail.findAll('p')).toHaveLength(0);
   });
 
   it('shows only the server\'s introduction, cleaned of anything that runs', async () => {
