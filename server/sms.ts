@@ -66,7 +66,10 @@ export function createCodes(db: Db, now: () => number, gateway: SmsGateway, rand
   const hashOf = (mobile: string, purpose: CodePurpose, code: string) => digest(`${purpose}:${mobile}:${code}`);
 
   return {
-    /** Sends a new code to the number; older codes of the same purpose stop working. */
+    /**
+     * Sends a new code to the number; once it has gone out, older codes of the same purpose stop working.
+     * When the message cannot be sent, the codes sent before stay as they were.
+     */
     async issue(mobile: string, purpose: CodePurpose): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
       const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile) as number | undefined;
       if (last !== undefined && now() - last < CODE_RESEND_MS) return { ok: false, error: codeMessages.tooSoon };
@@ -75,7 +78,6 @@ export function createCodes(db: Db, now: () => number, gateway: SmsGateway, rand
       const id = db.transaction(() => {
         // Codes long dead are of no further use, not even for the once-a-minute rule.
         db.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(at - 24 * 3600_000);
-        db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose);
         return Number(db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
           .run(mobile, purpose, hashOf(mobile, purpose, code), at, at + CODE_TTL_MS).lastInsertRowid);
       })();
@@ -85,6 +87,7 @@ export function createCodes(db: Db, now: () => number, gateway: SmsGateway, rand
         db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
         return { ok: false, error: codeMessages.sendFailed };
       }
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0 AND id < ?').run(mobile, purpose, id);
       return { ok: true, id };
     },
 

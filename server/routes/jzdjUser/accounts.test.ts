@@ -122,14 +122,29 @@ describe('text-message codes', () => {
     expect((await s.post(U + 'vemraUerRegister', registration(mobile, newer, lastCode(mobile)))).body.result.status).toBe(1);
   });
 
-  it('answers a gateway failure as a failure and leaves no code behind', async () => {
+  it('answers a gateway failure as a failure, leaves no code behind and keeps the code sent before', async () => {
     const db = openDatabase(':memory:');
     seed(db, { demoPassword: TEST_PASSWORD });
-    const app = await buildApp({ db, config: s.config, now: Date.now, sms: { send: () => { throw new Error('carrier down'); } } });
+    const clock = { now: Date.now() };
+    const delivered: string[] = [];
+    let carrierDown = false;
+    const sms = { send: (_mobile: string, text: string) => { if (carrierDown) throw new Error('carrier down'); delivered.push(text); } };
+    const app = await buildApp({ db, config: s.config, now: () => clock.now, sms });
+    const post = async (path: string, params: Record<string, string>) =>
+      (await app.inject({ method: 'POST', url: U + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(params).toString() })).json();
     try {
-      const res = await app.inject({ method: 'POST', url: U + 'checkMobile', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'yhlx=2&mobile=13900009999' });
-      expect(res.json()).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
-      expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
+      const mobile = '13900009999';
+      const first = await post('checkMobile', { yhlx: '2', mobile });
+      expect(first.status).toBe(11);
+      const code = /(\d{6})/.exec(delivered[0])![1];
+
+      clock.now += 61_000;
+      carrierDown = true;
+      expect(await post('checkMobile', { yhlx: '2', mobile })).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
+      expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(1);
+
+      const registered = await post('vemraUerRegister', registration(mobile, String(first.result.checkMobileId), code));
+      expect(registered).toMatchObject({ status: 11, result: { status: 1 } });
     } finally {
       await app.close();
       db.close();
