@@ -49,6 +49,16 @@ export function isStatus(env: { status?: unknown } | null | undefined, code: num
   return Number(s) === code;
 }
 
+/** The envelope of an answer, or null when the request failed or the body is no JSON record. */
+export function envelopeOf(answer: Answer<unknown>): Envelope | null {
+  return answer.ok && answer.data && typeof answer.data === 'object' ? (answer.data as Envelope) : null;
+}
+
+/** A value from the server as display text; nothing becomes the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** The user parameters sent by most requests. */
 export function userParams(account: AccountInfo): Params {
   return { USER_ID: account.id, USER_NAME: account.xm };
@@ -78,7 +88,7 @@ export function debugText(text: string): string {
 }
 
 function pairs(params: Params): [string, string][] {
-  return Object.entries(params).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]);
+  return Object.entries(params).map(([k, v]) => [k, asText(v)]);
 }
 
 export interface Requests {
@@ -148,7 +158,7 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       const answer = await sendJson<Envelope>({ debug: true, ...spec }, spec.auth ? tokenParams(true) : {});
       if (spec.waiting !== undefined) rt.dialogs.hideWaiting();
       if (answer === DROP) return DROPPED;
-      const env = answer.ok && answer.data && typeof answer.data === 'object' ? answer.data : null;
+      const env = envelopeOf(answer);
       if (!env) {
         if (spec.netFail === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
         else if (spec.netFail !== 'none') rt.dialogs.toast(NETWORK_ERROR);

@@ -1,5 +1,5 @@
 import { api } from './api';
-import { isStatus, NETWORK_ERROR, type Requests } from './requests';
+import { envelopeOf, isStatus, NETWORK_ERROR, type Requests } from './requests';
 import type { AccountInfo } from './session';
 import type { Runtime } from '../runtime/index';
 
@@ -14,9 +14,10 @@ export async function valUserLogin(rt: Runtime, req: Requests, account: AccountI
     sync: true,
     debug: true,
   });
-  if (!answer.ok || !answer.data || typeof answer.data !== 'object') {
+  const env = envelopeOf(answer);
+  if (!env) {
     void rt.dialogs.alert(NETWORK_ERROR);
     return 'unreachable';
   }
-  return isStatus(answer.data, 11) ? 'valid' : 'refused';
+  return isStatus(env, 11) ? 'valid' : 'refused';
 }
