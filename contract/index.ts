@@ -1,0 +1,4 @@
+export * from './params';
+export * from './records';
+export * from './endpoints';
+export * from './schema';

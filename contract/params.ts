@@ -1,0 +1,58 @@
+// Request parameters as both sides see them: the JSON schema the server checks a value against, and the
+// value types a screen may hand in. Form bodies carry texts only, so every value arrives as a string.
+
+export interface StringSchema {
+  type: 'string';
+  maxLength: number;
+  minLength?: number;
+  pattern?: string;
+  enum?: readonly string[];
+}
+
+/** What a screen may pass for a parameter (numbers and flags go out as their text). */
+export type ClientValue = string | number | boolean | null | undefined;
+
+export interface Param<In extends ClientValue = ClientValue, Optional extends boolean = boolean> {
+  readonly schema: StringSchema;
+  readonly optional: Optional;
+  /** Type only: what a screen passes. */
+  readonly input?: In;
+}
+
+type Required_<P> = P extends Param<infer In, false> ? In : never;
+
+const param = <In extends ClientValue>(schema: StringSchema): Param<In, false> => ({ schema, optional: false });
+
+/** A text of at most `max` code units, optionally of a shape. */
+export function text(max: number, opts: { min?: number; pattern?: RegExp } = {}): Param<string, false> {
+  return param({ type: 'string', maxLength: max, ...(opts.min ? { minLength: opts.min } : {}), ...(opts.pattern ? { pattern: opts.pattern.source } : {}) });
+}
+
+/** A whole number (an id, a count, a time stamp), sent as its digits. */
+export function digits(max = 18): Param<string | number, false> {
+  return param({ type: 'string', maxLength: max, pattern: `^-?\\d{1,${max}}$` });
+}
+
+/** One of a few codes; a number and its digit text are the same code. */
+export function oneOf<const C extends readonly (string | number)[]>(...codes: C): Param<C[number] | `${C[number]}`, false> {
+  const values = codes.map(String);
+  return param({ type: 'string', maxLength: Math.max(...values.map((v) => v.length)), enum: values });
+}
+
+/** The same parameter, which a request may leave out (or send empty). */
+export function optional<In extends ClientValue>(p: Param<In, false>): Param<In | undefined, true> {
+  return { schema: p.schema, optional: true };
+}
+
+export type ParamShape = Record<string, Param>;
+
+type OptionalKeys<S extends ParamShape> = { [K in keyof S]: S[K] extends Param<ClientValue, true> ? K : never }[keyof S];
+type RequiredKeys<S extends ParamShape> = Exclude<keyof S, OptionalKeys<S>>;
+
+/** What a screen hands in: every required parameter, optional ones as it likes. */
+export type ClientParams<S extends ParamShape> = { [K in RequiredKeys<S>]: Required_<S[K]> } & {
+  [K in OptionalKeys<S>]?: S[K] extends Param<infer In, true> ? In : never;
+};
+
+/** What a handler reads: texts that passed their schema. */
+export type ServerParams<S extends ParamShape> = { [K in RequiredKeys<S>]: string } & { [K in OptionalKeys<S>]?: string };

@@ -1,0 +1,62 @@
+// Records that the server answers and the client keeps or shows.
+
+/** The session record: the server's account record as it came, with the session token. */
+export interface AccountInfo {
+  id: number | string;
+  xm: string;
+  token?: string;
+  status?: number | string;
+  sfsmrz?: number | string;
+  zjhm?: string;
+  zjlx?: number | string;
+  lxdh?: string;
+  areaid?: string;
+  csrq?: string;
+  hjlb?: string;
+  yhqt?: string;
+  [member: string]: unknown;
+}
+
+/** The applicant status record: real-name state and photo review of the signed-in person. */
+export interface ChildInfo {
+  smzt?: number | string;
+  ismakeup?: number | string;
+  sfsmzprz?: number | string;
+  [member: string]: unknown;
+}
+
+/** One platform's current release in the version record. */
+export interface Release {
+  version?: string | number;
+  title?: string;
+  note?: string;
+  url?: string;
+}
+
+/** The server's version record; it stands outside the response envelope. */
+export interface VersionRecord {
+  Android?: Release;
+  iOS?: Release;
+}
+
+/** A notice of the home screen's list; `content` is the address of its page. */
+export interface Notice {
+  title?: string;
+  createTime?: string;
+  content?: string;
+}
+
+/** An inner record status: 1 done or usable, 0 refused with `msg`. */
+export interface Outcome {
+  status?: number | string;
+  msg?: string;
+}
+
+/** What the recovery lookup found of an account; sent back with the later steps. */
+export interface RecoveryEntity extends Outcome {
+  id?: number | string;
+  yhm?: string;
+  areaid?: string;
+  jzdz?: string;
+  lxdh?: string;
+}
