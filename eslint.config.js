@@ -26,4 +26,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
+  // The layers of the client import downwards only: runtime ← common ← screens; the contract stands alone.
+  {
+    files: ['app/runtime/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|JZZ|contract)(/|$)', message: 'The runtime knows no service and no screen.' }] }] },
+  },
+  {
+    files: ['app/common/**'],
+    ignores: ['app/common/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)JZZ(/|$)', message: 'The service core knows no screen.' }] }] },
+  },
+  {
+    files: ['contract/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(app|server)(/|$)', message: 'The contract is imported by the client and the server, and imports neither.' }] }] },
+  },
 );

@@ -37,7 +37,9 @@ type Defined<S extends ParamShape, R, A extends AnswerKind> = Omit<Endpoint<S, R
 export const returns = <R>(): R => undefined as R;
 
 /** One request of an area: POST, plain and answering the envelope unless it says otherwise. */
-function define<S extends ParamShape, R = unknown, A extends AnswerKind = 'envelope'>(spec: Spec<S, R, A>): Defined<S, R, A> {
+function define<S extends ParamShape, R>(spec: Spec<S, R, 'envelope'>): Defined<S, R, 'envelope'>;
+function define<S extends ParamShape, R, A extends 'text' | 'own'>(spec: Spec<S, R, A> & { answer: A }): Defined<S, R, A>;
+function define<S extends ParamShape, R, A extends AnswerKind>(spec: Spec<S, R, A>): Defined<S, R, A> {
   return { ...spec, method: spec.method ?? 'POST', form: spec.form ?? 'plain', answer: (spec.answer ?? 'envelope') as A };
 }
 

@@ -19,7 +19,8 @@ export interface Param<In extends ClientValue = ClientValue, Optional extends bo
   readonly input?: In;
 }
 
-type Required_<P> = P extends Param<infer In, false> ? In : never;
+// A required parameter must be handed in; a missing value (no token yet) is sent as the empty text.
+type Required_<P> = P extends Param<infer In, false> ? In | undefined : never;
 
 const param = <In extends ClientValue>(schema: StringSchema): Param<In, false> => ({ schema, optional: false });
 

@@ -1,6 +1,9 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { RUNTIME, WINDOW, WindowManager, windowHandle, type Dialogs, type ConfirmOptions, type Extras, type HttpRequest, type HttpResult, type Runtime } from '../app/runtime/index';
+import SelectField from '../app/JZZ/parts/SelectField.vue';
+import type { ScreenName } from '../app/JZZ/screens';
+import type { Choice } from '../app/common/vocabularies';
 import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';
 
 export interface RecordedRequest {
@@ -22,6 +25,9 @@ export const raw = (text: string) => ({ [RAW]: text });
 const RAW = Symbol('raw body');
 
 type ReplyFn = (req: RecordedRequest) => Reply;
+/** A request by its path, or the contract's endpoint of it. */
+type Target = string | { path: string };
+const pathOf = (t: Target) => (typeof t === 'string' ? t : t.path);
 
 export class FakeHttp {
   readonly requests: RecordedRequest[] = [];
@@ -29,35 +35,35 @@ export class FakeHttp {
   private held = new Map<string, ((r: Reply) => void)[]>();
 
   /** Every request to this path gets this answer (or the answer of the function). */
-  on(path: string, reply: Reply | ReplyFn): this {
-    this.replies.set(path, typeof reply === 'function' ? (reply as ReplyFn) : [reply]);
+  on(target: Target, reply: Reply | ReplyFn): this {
+    this.replies.set(pathOf(target), typeof reply === 'function' ? (reply as ReplyFn) : [reply]);
     return this;
   }
 
   /** The next requests to this path get these answers in turn; the last one repeats. */
-  sequence(path: string, ...replies: Reply[]): this {
-    this.replies.set(path, replies);
+  sequence(target: Target, ...replies: Reply[]): this {
+    this.replies.set(pathOf(target), replies);
     return this;
   }
 
   /** Requests to this path wait until `release` answers them. */
-  hold(path: string): this {
-    this.held.set(path, []);
+  hold(target: Target): this {
+    this.held.set(pathOf(target), []);
     return this;
   }
 
-  release(path: string, reply: Reply): void {
-    const waiting = this.held.get(path) ?? [];
-    this.held.delete(path);
+  release(target: Target, reply: Reply): void {
+    const waiting = this.held.get(pathOf(target)) ?? [];
+    this.held.delete(pathOf(target));
     waiting.forEach((resolve) => resolve(reply));
   }
 
-  to(path: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.path === path);
+  to(target: Target): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === pathOf(target));
   }
 
-  last(path?: string): RecordedRequest | undefined {
-    const list = path ? this.to(path) : this.requests;
+  last(target?: Target): RecordedRequest | undefined {
+    const list = target ? this.to(target) : this.requests;
     return list[list.length - 1];
   }
 
@@ -157,8 +163,9 @@ export function createTestRuntime(opts: { platform?: 'ios' | 'android'; versionN
 }
 
 /** Mounts a screen in a window of the test runtime, as the window host would. */
-export async function mountScreen(t: TestRuntime, screen: Component, name: string, extras: Extras = {}): Promise<VueWrapper> {
-  const win = t.rt.windows.open(name, extras);
+export async function mountScreen(t: TestRuntime, screen: Component, name: ScreenName, extras: Extras = {}): Promise<VueWrapper> {
+  // Extras as given: tests also open screens with extras of the wrong kind.
+  const win = t.rt.windows.openWindow(name, extras, {});
   const wrapper = mount(screen, {
     attachTo: document.body,
     global: { provide: { [RUNTIME as symbol]: t.rt, [WINDOW as symbol]: windowHandle(t.rt, win) } },
@@ -169,5 +176,53 @@ export async function mountScreen(t: TestRuntime, screen: Component, name: strin
 
 /** The element with this control id. */
 export const byId = (w: VueWrapper, id: string) => w.find(`[data-id="${id}"]`);
+
+/** The text input (or text area) of the control with this id. */
+export const input = (w: VueWrapper, id: string) => byId(w, id).find('input, textarea');
+
+/** The value the control with this id shows. */
+export const valueOf = (w: VueWrapper, id: string) => (input(w, id).element as HTMLInputElement).value;
+
+/** Types into a field without leaving it. */
+export async function type(w: VueWrapper, id: string, text: string): Promise<void> {
+  const el = input(w, id);
+  (el.element as HTMLInputElement).value = text;
+  await el.trigger('input');
+}
+
+/** Types into a field and leaves it, as the user does: input, key release, change. */
+export async function fill(w: VueWrapper, id: string, text: string): Promise<void> {
+  await type(w, id, text);
+  const el = input(w, id);
+  await el.trigger('keyup');
+  await el.trigger('change');
+  await flushPromises();
+}
+
+/** Taps the control with this id and lets what it starts run. */
+export async function tap(w: VueWrapper, id: string): Promise<void> {
+  await byId(w, id).trigger('click');
+  await flushPromises();
+}
+
+function selectField(w: VueWrapper, id: string) {
+  const field = w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id);
+  if (!field) throw new Error(`no select field ${id}`);
+  return field;
+}
+
+/** Chooses the entry of this value in the select field with this id. */
+export async function choose(w: VueWrapper, id: string, value: string): Promise<void> {
+  selectField(w, id).vm.$emit('update:modelValue', value);
+  await flushPromises();
+}
+
+/** Chooses the entry with this text in the select field with this id. */
+export async function pick(w: VueWrapper, id: string, text: string): Promise<void> {
+  const field = selectField(w, id);
+  const entry = (field.props('options') as readonly Choice[]).find((o) => o.text === text);
+  if (!entry) throw new Error(`no entry "${text}" in ${id}`);
+  await choose(w, id, entry.value);
+}
 
 export { flushPromises };

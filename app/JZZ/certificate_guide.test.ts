@@ -1,3 +1,4 @@
+import type { ScreenName } from './screens';
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
@@ -10,7 +11,7 @@ import { normalQuestion } from './content/normalQuestion';
 import { isRightSwipe } from './parts/swipe';
 import { createTestRuntime, mountScreen, byId, type TestRuntime } from '../../test/runtime';
 
-async function open(screen: Component, name: string): Promise<{ t: TestRuntime; w: VueWrapper }> {
+async function open(screen: Component, name: ScreenName): Promise<{ t: TestRuntime; w: VueWrapper }> {
   const t = createTestRuntime();
   const w = await mountScreen(t, screen, name);
   return { t, w };
@@ -36,7 +37,7 @@ describe('guide menu', () => {
 });
 
 describe('closing the information pages', () => {
-  it.each([
+  it.each<[ScreenName, Component]>([
     ['certificate_guide', guideMenu],
     ['guides', guidesPage],
     ['normal_question', questionsPage],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import screen from './forgetPassword.vue';
-import AccountSelect from './parts/accountSelect.vue';
+import SelectField from './parts/SelectField.vue';
 import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
@@ -21,7 +21,7 @@ function setup(): TestRuntime {
 }
 
 const input = (w: VueWrapper, id: string) => byId(w, id).find('input');
-const select = (w: VueWrapper, id: string) => w.findAllComponents(AccountSelect).find((c) => c.attributes('data-id') === id)!;
+const select = (w: VueWrapper, id: string) => w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
 
 async function type(w: VueWrapper, id: string, value: string): Promise<void> {
   await input(w, id).setValue(value);

@@ -30,7 +30,7 @@ const opened = (t: TestRuntime) => t.rt.windows.list().filter((n) => n !== 'jzz_
 describe('start', () => {
   it('checks the session with the user id and token only, then loads the prompt and the notices', async () => {
     const { t, w } = await setup({ store: { accountInfo: account() } });
-    expect(t.http.requests.map((r) => r.path)).toEqual([api.validationUserIsLogin, api.getJzdjPrompt, api.getLastJzdjNews]);
+    expect(t.http.requests.map((r) => r.path)).toEqual([api.validationUserIsLogin.path, api.getJzdjPrompt.path, api.getLastJzdjNews.path]);
     const check = t.http.last(api.validationUserIsLogin)!;
     expect([check.params, check.timeout]).toEqual([[['USER_ID', '9'], ['secretToken', 'tok']], 180000]);
     expect(t.http.last(api.getJzdjPrompt)!.params).toEqual([['apptype', '1']]);

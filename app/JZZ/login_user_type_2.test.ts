@@ -136,7 +136,8 @@ describe('links', () => {
     await byId(w, 'register_user').trigger('click');
     const popup = t.rt.windows.wins.find((x) => x.name === 'prompt_pages')!;
     expect(popup.popup).toEqual({ title: '温馨提示', width: '98%', height: 170 });
-    t.rt.windows.call(popup.parent!, 'goRegister');
+    t.rt.windows.close(popup.id, true);
+    await flushPromises();
     expect(t.rt.windows.list()).toEqual(['login_user_type_2', 'register']);
     expect(t.rt.windows.find('register')!.extras).toEqual({ userType: 2 });
   });

@@ -6,14 +6,16 @@ import { createTestRuntime, byId, flushPromises } from '../../test/runtime';
 
 afterEach(() => vi.useRealTimers());
 
-/** The notice in its pop-up over a sign-in screen that offers `goRegister`. */
+/** The notice in its pop-up over a sign-in screen, which goes on to the registration when the pop-up answers true. */
 async function showNotice() {
   vi.useFakeTimers();
   const t = createTestRuntime();
   const login = t.rt.windows.open('login_user_type_2');
   const goRegister = vi.fn();
-  t.rt.windows.expose(login.id, { goRegister });
-  const popup = t.rt.windows.open('prompt_pages', {}, { parent: login.id, popup: { title: '温馨提示', width: '98%', height: 170 } });
+  void t.rt.windows.popup(login.id, 'prompt_pages', { title: '温馨提示', width: '98%', height: 170 }).then((confirmed) => {
+    if (confirmed === true) goRegister();
+  });
+  const popup = t.rt.windows.wins.find((x) => x.name === 'prompt_pages')!;
   const w = mount(prompt, { global: { provide: { [RUNTIME as symbol]: t.rt, [WINDOW as symbol]: windowHandle(t.rt, popup) } } });
   await flushPromises();
   const button = () => byId(w, 'confirm');
@@ -46,6 +48,7 @@ describe('registration notice', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(state()).toEqual(['确定', false]);
     await button().trigger('click');
+    await flushPromises();
     expect(goRegister).toHaveBeenCalledOnce();
     expect(open()).toEqual(['login_user_type_2']);
   });
@@ -53,6 +56,7 @@ describe('registration notice', () => {
   it('closes at once on "取消" without asking for registration, and stops its timer', async () => {
     const { w, goRegister, open } = await showNotice();
     await byId(w, 'login2').trigger('click');
+    await flushPromises();
     expect(open()).toEqual(['login_user_type_2']);
     expect(goRegister).not.toHaveBeenCalled();
     w.unmount();

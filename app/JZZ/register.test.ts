@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import screen from './register.vue';
-import AccountSelect from './parts/accountSelect.vue';
-import { registerParams, registerProblem, TO_SELECT, type RegisterForm } from './register';
+import SelectField from './parts/SelectField.vue';
+import {
+  cardChecks, cardReady, confirmationChecks, phoneChecks, registerChecks, registerParams, type RegisterForm,
+} from './register';
+import { TO_SELECT } from '../common/vocabularies';
+import { firstFailure, type Check } from '../common/checks';
 import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
@@ -13,6 +17,14 @@ const validForm = (): RegisterForm => ({
   name: '林澜', cardId: ID_NO, mobile: '13900000011', verifyCode: '123456', area: '17',
   question1: TO_SELECT, answer1: '', question2: TO_SELECT, answer2: '',
 });
+
+/** What the first failing row tells: its message, and the field it focuses where it has one. */
+function told(rows: Check[]): { toast: string; focus?: string } | undefined {
+  const row = firstFailure(rows);
+  if (!row) return undefined;
+  return row.field ? { toast: row.message, focus: row.field } : { toast: row.message };
+}
+const registerProblem = (f: RegisterForm, codeId: string) => told(registerChecks(f, codeId));
 
 describe('registration checks, in order', () => {
   // Each row breaks one rule of a form that passes every earlier check.
@@ -45,6 +57,58 @@ describe('registration checks, in order', () => {
     expect(registerProblem(validForm(), 'code')).toBeUndefined();
     expect(registerProblem({ ...validForm(), docType: '3', cardId: 'E12345678' }, 'code')).toBeUndefined();
     expect(registerProblem({ ...validForm(), question2: '4', answer2: '1990-01-01' }, 'code')).toBeUndefined();
+  });
+});
+
+describe('field checks', () => {
+  const form = (change: Partial<RegisterForm>): RegisterForm => ({ ...validForm(), ...change });
+  const wrongCard = { toast: '您输入的身份证号码不正确', focus: 'registerCardId' };
+
+  it.each([
+    ['lowercase "x"', '11010519491231002x'],
+    ['wrong check character', '440524188001010015'],
+    ['16 characters', '1305036704010011'],
+    ['17 characters', '11010519491231002'],
+    // a space weighs 0 when converted naively, which would make the sum come out right
+    ['a space among the first 17', '11 10519491231002X'],
+  ])('the identity number refuses %s with a toast and focus, and no lookup follows', (_label, cardId) => {
+    expect(told(cardChecks(form({ cardId })))).toEqual(wrongCard);
+    expect(cardReady(form({ cardId }))).toBe(false);
+  });
+
+  it('leaves an empty identity number silent, and tests 15 units only for their length', () => {
+    expect([told(cardChecks(form({ cardId: '' }))), cardReady(form({ cardId: '' }))]).toEqual([undefined, false]);
+    for (const cardId of ['130503670401001', 'abcdefghijklmno', '010105194912310026', '110105194913310021']) {
+      expect([told(cardChecks(form({ cardId }))), cardReady(form({ cardId }))]).toEqual([undefined, true]);
+    }
+  });
+
+  it.each([
+    ['林'.repeat(15), undefined],
+    ['林'.repeat(16), { toast: '中文名长度不能超过15个汉字，请核实！', focus: 'registerName' }],
+    ['\u{20000}'.repeat(8), { toast: '中文名长度不能超过15个汉字，请核实！', focus: 'registerName' }],
+    ['林'.repeat(31), { toast: '姓名校验不通过，请核实！', focus: 'registerName' }],
+    ['张a', { toast: '姓名校验不通过，请核实！', focus: 'registerName' }],
+  ])('the name %j', (name, expected) => {
+    expect(told(registerChecks(form({ name }), 'code'))).toEqual(expected);
+  });
+
+  it.each([
+    ['', { toast: '手机号码不能为空' }],
+    ['14612345678', { toast: '您输入的手机号码不正确', focus: 'registerMobile' }],
+    ['14712345678', undefined],
+  ])('the mobile number %j before the telephone-use request', (mobile, expected) => {
+    expect(told(phoneChecks(form({ mobile })))).toEqual(expected);
+  });
+
+  it.each([
+    ['secret1', '', undefined],
+    ['', '', undefined],
+    ['secret1', 'secret1', undefined],
+    ['secret1', 'secret2', { toast: '您两次输入的密码不一致', focus: 'registerConfirmPassword' }],
+    ['', 'secret1', { toast: '您两次输入的密码不一致', focus: 'registerConfirmPassword' }],
+  ])('password %j, confirmation %j', (password, confirmPassword, expected) => {
+    expect(told(confirmationChecks(form({ password, confirmPassword })))).toEqual(expected);
   });
 });
 
@@ -86,7 +150,7 @@ async function fill(w: VueWrapper, id: string, value: string): Promise<void> {
 }
 
 async function choose(w: VueWrapper, id: string, value: string): Promise<void> {
-  const select = w.findAllComponents(AccountSelect).find((c) => c.attributes('data-id') === id)!;
+  const select = w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
   select.vm.$emit('update:modelValue', value);
   await flushPromises();
 }

@@ -130,8 +130,8 @@ describe('outdated iOS client', () => {
 
 describe('back key', () => {
   it.each([
-    ['frame', frame, 'tab_jzzblmain'],
-    ['launch screen', launch, 'index'],
+    ['frame', frame, 'tab_jzzblmain' as const],
+    ['launch screen', launch, 'index' as const],
   ])('on the %s quits on a second press within 3000 ms only', async (_n, screen, name) => {
     vi.useFakeTimers();
     const t = setup({ store: { cancelUpdate: 'true' } });

@@ -1,3 +1,5 @@
+import type { ScreenName } from './screens';
+import { sessionOf } from '../common/session';
 import { describe, expect, it } from 'vitest';
 import me from './tab_me_JZZ.vue';
 import query from './tab_query.vue';
@@ -6,7 +8,7 @@ import { api } from '../common/api';
 
 const ACCOUNT = JSON.stringify({ id: 9, xm: '林澜', token: 'tok' });
 
-async function setup(opts: { platform?: 'ios' | 'android'; child?: unknown; valid?: unknown; extraWindows?: string[] } = {}) {
+async function setup(opts: { platform?: 'ios' | 'android'; child?: unknown; valid?: unknown; extraWindows?: ScreenName[] } = {}) {
   const store: Record<string, string> = { accountInfo: ACCOUNT, username: 'demo_resident', cancelUpdate: 'true' };
   if (opts.child !== undefined) store.childInfo = JSON.stringify(opts.child);
   const t = createTestRuntime({ platform: opts.platform, store });
@@ -61,8 +63,8 @@ describe('me tab', () => {
   });
 
   it.each([
-    ['no sign-in screen is open', []],
-    ['a sign-in screen is open beneath', ['login_user_type_2', 'index', 'tab_jzzblmain']],
+    ['no sign-in screen is open', [] as ScreenName[]],
+    ['a sign-in screen is open beneath', ['login_user_type_2', 'index', 'tab_jzzblmain'] as ScreenName[]],
   ])('sign-out leaves only the sign-in screen when %s, with the credentials emptied', async (_n, extraWindows) => {
     const { t, w } = await setup({ extraWindows, child: { smzt: '2' } });
     const loginBefore = t.rt.windows.find('login_user_type_2')?.id;
@@ -111,7 +113,7 @@ describe('me tab and a fresh applicant status record', () => {
   it('updates the real-name label when the frame stores the new user\'s record', async () => {
     const { t, w } = await setup({ child: { smzt: '0' } });
     expect(byId(w, 'caption').text()).toBe('林澜 (未实名)');
-    t.rt.windows.send('tab_me_JZZ', 'childInfo', { smzt: '2' });
+    sessionOf(t.rt).storeChild({ smzt: '2' });
     await flushPromises();
     expect(byId(w, 'caption').text()).toBe('林澜 (已实名)');
   });

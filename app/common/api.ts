@@ -1,55 +1,10 @@
-/** Every path of the service's server. */
-export const api = {
-  // version
-  getNewVersion: '/jzz/jzdjVersion/getNewVersion',
-  getVersionByNum: '/jzz/jzdjVersion/getVersionByNum',
-  // accounts
-  vemraUerLoginCheck: '/jzz/jzdjUser/vemraUerLoginCheck',
-  validationUserIsLogin: '/jzz/jzdjUser/validationUserIsLogin',
-  checkMobile: '/jzz/jzdjUser/checkMobile',
-  vemraUerTelephoneCheck: '/jzz/jzdjUser/vemraUerTelephoneCheck',
-  vemraGetGrPhone: '/jzz/jzdjUser/vemraGetGrPhone',
-  vemraUerRegister: '/jzz/jzdjUser/vemraUerRegister',
-  forgetUserPaswd: '/jzz/jzdjUser/forgetUserPaswd',
-  vemraGetEntityByInfo: '/jzz/jzdjUser/vemraGetEntityByInfo',
-  updateUserPaswd: '/jzz/jzdjUser/updateUserPaswd',
-  vemraUerUpdate: '/jzz/jzdjUser/vemraUerUpdate',
-  vemraUerModify: '/jzz/jzdjUser/vemraUerModify',
-  vemraGetResidencePhotoNum: '/jzz/jzdjUser/vemraGetResidencePhotoNum',
-  vemraGetResidencePhoto: '/jzz/jzdjUser/vemraGetResidencePhoto',
-  // common lookups
-  getJzdjPrompt: '/jzz/common/getJzdjPrompt',
-  getJzzSystemNotice: '/jzz/common/getJzzSystemNotice',
-  vemraGetProvinces: '/jzz/common/vemraGetProvinces',
-  vemraGetCitiesAndRegions: '/jzz/common/vemraGetCitiesAndRegions',
-  vemraGetRegions: '/jzz/common/vemraGetRegions',
-  vemraGetStreets: '/jzz/common/vemraGetStreets',
-  vemraSearchHouse: '/jzz/common/vemraSearchHouse',
-  vemraSearchBuildingNew: '/jzz/commonNew/vemraSearchBuildingNew',
-  vemraGrYyslZhSearch: '/jzz/jzdjHouseHold/vemraGrYyslZhSearch',
-  vemraCheckHouse: '/jzz/houseSb/vemraCheckHouse',
-  // residence permits and endorsements
-  vemraGetChild: '/jzz/residence/vemraGetChild',
-  vemraGetJZZStatus: '/jzz/residence/vemraGetJZZStatus',
-  jzzSystemCheck: '/jzz/residence/jzzSystemCheck',
-  vemraSaveZtcPhoto: '/jzz/residence/vemraSaveZtcPhoto',
-  vemraSaveJzz: '/jzz/residence/vemraSaveJzz',
-  vemraGetJzzList: '/jzz/residence/vemraGetJzzList',
-  vemraGetJzzDetails: '/jzz/residence/vemraGetJzzDetails',
-  vemraCancelJzzApply: '/jzz/residence/vemraCancelJzzApply',
-  vemraJzzGrhz: '/jzz/residence/vemraJzzGrhz',
-  vemraQzCy: '/jzz/residence/vemraQzCy',
-  vemraQzSq: '/jzz/residence/vemraQzSq',
-  vemraQzGetList: '/jzz/residence/vemraQzGetList',
-  vemraQzView: '/jzz/residence/vemraQzView',
-  vemraGetZjByNameAndIDToQd: '/jzz/residence/vemraGetZjByNameAndIDToQd',
-  vemraQueryCertiSchedByAcpNo: '/jzz/residence/vemraQueryCertiSchedByAcpNo',
-  vemraQueryCertiSchedByCreNum: '/jzz/residence/vemraQueryCertiSchedByCreNum',
-  // notices and feedback
-  getLastJzdjNews: '/jzz/news/getLastJzdjNews',
-  questionList: '/jzz/question/getList',
-  questionCreate: '/jzz/question/create',
-  questionItemList: '/jzz/questionItem/getItemList',
-} as const;
+// The client's side of the service contract: every request by its name.
+import { contract, type AnyEndpoint } from '../../contract/index';
 
-export type ApiPath = (typeof api)[keyof typeof api];
+export { TIMEOUT } from '../../contract/index';
+export type { Endpoint, AnyEndpoint } from '../../contract/index';
+
+const { jzdjVersion, jzdjUser, common, residence, news } = contract;
+
+/** Every endpoint of the service by its method name. */
+export const api = { ...jzdjVersion, ...jzdjUser, ...common, ...residence, ...news } satisfies Record<string, AnyEndpoint>;

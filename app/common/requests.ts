@@ -1,57 +1,21 @@
-import { useRuntime, useWindow, type Method, type Runtime, type WindowHandle } from '../runtime/index';
+import { useRuntime, useWindow, type Runtime, type WindowHandle } from '../runtime/index';
+import type { AnswerKind, ClientParams, ClientValue, Endpoint, Envelope, ParamShape } from '../../contract/index';
+import { formParams } from '../../contract/index';
 import { settings } from './utils';
-import { readAccount, type AccountInfo } from './session';
+import { LOGIN_SCREEN, readAccount, type AccountInfo } from './session';
 
-export type ParamValue = string | number | boolean | null | undefined;
-/** Request parameters; they are sent in the order of the object's members. */
-export type Params = Record<string, ParamValue>;
-
-export interface RequestSpec {
-  path: string;
-  method?: Method;
-  params?: Params;
-  /** Milliseconds; left out, the request waits as long as the browser allows. */
-  timeout?: number;
-  /** Block the screen's window until the answer or the time-out. */
-  sync?: boolean;
-  /** With DEBUG on, show the raw answer in an alert before it is read. */
-  debug?: boolean;
-}
-
-/** An answer that was read, or a failed request (time-out, no connection, HTTP failure, unreadable body). */
-export type Answer<T = unknown> = { ok: true; data: T; text: string } | { ok: false };
-
-/** The service's response envelope. */
-export interface Envelope {
-  status?: unknown;
-  // The payload's shape depends on the request; each screen reads its own members.
-  result?: any;
-  error?: string;
-  [member: string]: unknown;
-}
-
-export interface CallSpec extends RequestSpec {
-  /** Adds the session token and id; a 999 answer then leads to the sign-in screen. */
-  auth?: boolean;
-  /** Text of the waiting indicator shown while the request runs. */
-  waiting?: string;
-  /** How a network failure is reported: toast (default), alert, or not at all. */
-  netFail?: 'toast' | 'alert' | 'none';
-}
+export type { Envelope } from '../../contract/index';
+/** Parameters in the order they are sent. */
+export type Params = Record<string, ClientValue>;
 
 export const NETWORK_ERROR = '网络访问出错';
-export const LOGIN_SCREEN = 'login_user_type_2';
+export { LOGIN_SCREEN } from './session';
 
 /** Status codes are compared by numeric value: "11" is 11. */
 export function isStatus(env: { status?: unknown } | null | undefined, code: number): boolean {
   const s = env?.status;
-  if (s === null || s === undefined || s === '') return false;
+  if ((typeof s !== 'number' && typeof s !== 'string') || s === '') return false;
   return Number(s) === code;
-}
-
-/** The envelope of an answer, or null when the request failed or the body is no JSON record. */
-export function envelopeOf(answer: Answer<unknown>): Envelope | null {
-  return answer.ok && answer.data && typeof answer.data === 'object' ? (answer.data as Envelope) : null;
 }
 
 /** A value from the server as display text; nothing becomes the empty text. */
@@ -60,11 +24,9 @@ export function asText(value: unknown): string {
 }
 
 /** The user parameters sent by most requests. */
-export function userParams(account: AccountInfo): Params {
+export function userParams(account: AccountInfo): { USER_ID: string | number; USER_NAME: string } {
   return { USER_ID: account.id, USER_NAME: account.xm };
 }
-
-const DROP = Symbol('dropped');
 
 const SECRET_MEMBER = /token|password|passwd|paswd|pwd/i;
 
@@ -87,89 +49,107 @@ export function debugText(text: string): string {
   }
 }
 
-function pairs(params: Params): [string, string][] {
-  return Object.entries(params).map(([k, v]) => [k, asText(v)]);
+export interface CallOptions {
+  /** Text of the waiting indicator shown while the request runs; it goes with the window that showed it. */
+  waiting?: string;
+  /** How a network failure is reported: toast (default), alert, or not at all. */
+  netFail?: 'toast' | 'alert' | 'none';
+  /** Block the screen's window until the answer or the time-out. */
+  sync?: boolean;
+  /** Another of the contract's time-outs than the endpoint's own. */
+  timeout?: number;
+  /** A 999 answer shows its text and opens the sign-in screen; by default for the authenticated forms. */
+  signIn?: boolean;
+  /** With DEBUG on, show the raw answer in an alert before it is read (default on). */
+  debug?: boolean;
 }
 
+/** What a call resolves to: the envelope, the text, or the endpoint's own answer. */
+export type Outcome<R, A extends AnswerKind> = A extends 'envelope' ? Envelope<R> : R;
+
 export interface Requests {
-  /** Plain request: the answer parsed as JSON. */
-  plain<T = Envelope>(spec: RequestSpec): Promise<Answer<T>>;
-  /** Plain request whose answer is a text, not JSON. */
-  text(spec: RequestSpec): Promise<Answer<string>>;
-  /** Authenticated request: `secretToken` and `secretId` of the stored session follow the parameters. */
-  auth<T = Envelope>(spec: RequestSpec): Promise<Answer<T>>;
-  /** Authenticated short post: POST, only `secretToken` added, no time-out. */
-  shortPost<T = unknown>(spec: Omit<RequestSpec, 'method' | 'timeout'>): Promise<Answer<T>>;
   /**
-   * A request the user started, with the standard outcome handling: waiting indicator, 999 of an
-   * authenticated request to the sign-in screen, network failure reported. Resolves to the envelope for the screen's own handling,
-   * or null when the standard handling has dealt with it.
+   * Sends a request with the standard outcome handling: waiting indicator, a 999 of an authenticated
+   * request to the sign-in screen, a network failure or an unreadable answer reported. Resolves to the
+   * answer for the screen's own handling, or null when the standard handling has dealt with it.
    */
-  call(spec: CallSpec): Promise<Envelope | null>;
+  call<S extends ParamShape, R, A extends AnswerKind>(
+    endpoint: Endpoint<S, R, A>, params: ClientParams<S>, opts?: CallOptions,
+  ): Promise<Outcome<R, A> | null>;
 }
 
 /** Settles never: the answer of a closed screen's request is dropped. */
 const DROPPED = new Promise<never>(() => undefined);
 
+/** The parameters as sent: the endpoint's order, those the screen left out skipped, then the form's own. */
+function ordered(endpoint: Endpoint<ParamShape, unknown, AnswerKind>, params: Params, account: () => AccountInfo): [string, string][] {
+  const out: [string, string][] = [];
+  for (const name of Object.keys(endpoint.params)) if (Object.hasOwn(params, name)) out.push([name, asText(params[name])]);
+  const extra = formParams(endpoint.form);
+  if (extra.length) {
+    const a = account();
+    const values: Record<string, ClientValue> = { secretToken: a.token, secretId: a.id };
+    for (const name of extra) out.push([name, asText(values[name])]);
+  }
+  return out;
+}
+
+function readAnswer(kind: AnswerKind, text: string): { ok: true; value: unknown } | { ok: false } {
+  if (kind === 'text') return { ok: true, value: text };
+  try {
+    const value: unknown = JSON.parse(text);
+    // The envelope is a record; an answer of the request's own form may be anything JSON.
+    return kind === 'envelope' && (!value || typeof value !== 'object') ? { ok: false } : { ok: true, value };
+  } catch {
+    return { ok: false };
+  }
+}
+
 export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
   const closed = () => win !== undefined && rt.windows.get(win.id) === undefined;
 
-  async function sendText(spec: RequestSpec, extra: Params): Promise<Answer<string> | typeof DROP> {
-    const work = rt.http.send({
-      method: spec.method ?? 'POST',
-      url: settings.public_url + spec.path,
-      params: pairs({ ...spec.params, ...extra }),
-      timeout: spec.timeout,
-    });
-    const res = await (spec.sync && win ? win.block(work) : work);
-    if (closed()) return DROP;
-    if (!res.ok) return { ok: false };
-    if (spec.debug && settings.DEBUG) void rt.dialogs.alert(debugText(res.text));
-    return { ok: true, data: res.text, text: res.text };
-  }
-
-  async function sendJson<T>(spec: RequestSpec, extra: Params): Promise<Answer<T> | typeof DROP> {
-    const res = await sendText(spec, extra);
-    if (res === DROP || !res.ok) return res;
-    try {
-      return { ok: true, data: JSON.parse(res.text) as T, text: res.text };
-    } catch {
-      return { ok: false };
-    }
-  }
-
-  const settle = async <T>(answer: Promise<T | typeof DROP>): Promise<T> => {
-    const a = await answer;
-    return a === DROP ? DROPPED : a;
-  };
-
-  const tokenParams = (withId: boolean): Params => {
-    const account = readAccount(rt.store);
-    return withId ? { secretToken: account.token, secretId: account.id } : { secretToken: account.token };
-  };
-
   return {
-    plain: (spec) => settle(sendJson(spec, {})),
-    text: (spec) => settle(sendText(spec, {})),
-    auth: (spec) => settle(sendJson(spec, tokenParams(true))),
-    shortPost: (spec) => settle(sendJson({ ...spec, method: 'POST' }, tokenParams(false))),
-    async call(spec) {
-      if (spec.waiting !== undefined) rt.dialogs.showWaiting(spec.waiting);
-      const answer = await sendJson<Envelope>({ debug: true, ...spec }, spec.auth ? tokenParams(true) : {});
-      if (spec.waiting !== undefined) rt.dialogs.hideWaiting();
-      if (answer === DROP) return DROPPED;
-      const env = envelopeOf(answer);
-      if (!env) {
-        if (spec.netFail === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
-        else if (spec.netFail !== 'none') rt.dialogs.toast(NETWORK_ERROR);
+    async call(endpoint, params, opts = {}) {
+      const e = endpoint as Endpoint<ParamShape, unknown, AnswerKind>;
+      const waiting = opts.waiting !== undefined;
+      let shown = false;
+      let stopListening = () => undefined as void;
+      if (waiting) {
+        rt.dialogs.showWaiting(opts.waiting!);
+        shown = true;
+        // A waiting indicator never outlives the window that showed it.
+        if (win) stopListening = rt.windows.onClose(win.id, () => hide());
+      }
+      function hide(): void {
+        if (!shown) return;
+        shown = false;
+        stopListening();
+        rt.dialogs.hideWaiting();
+      }
+
+      const work = rt.http.send({
+        method: e.method,
+        url: settings.public_url + e.path,
+        params: ordered(e, params as Params, () => readAccount(rt.store)),
+        timeout: opts.timeout ?? e.timeout,
+      });
+      const res = await (opts.sync && win ? win.block(work) : work);
+      hide();
+      if (closed()) return DROPPED;
+      if (res.ok && (opts.debug ?? true) && settings.DEBUG) void rt.dialogs.alert(debugText(res.text));
+      const answer = res.ok ? readAnswer(e.answer, res.text) : { ok: false as const };
+      if (!answer.ok) {
+        if (opts.netFail === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
+        else if (opts.netFail !== 'none') rt.dialogs.toast(NETWORK_ERROR);
         return null;
       }
-      if (spec.auth && isStatus(env, 999)) {
-        void rt.dialogs.alert(env.error ?? '');
+      const value = answer.value as Envelope;
+      if (e.answer === 'envelope' && (opts.signIn ?? e.form !== 'plain') && isStatus(value, 999)) {
+        void rt.dialogs.alert(value.error ?? '');
         rt.windows.open(LOGIN_SCREEN);
         return null;
       }
-      return env;
+      return value as never;
     },
   };
 }

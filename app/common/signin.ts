@@ -1,12 +1,7 @@
 import type { Runtime } from '../runtime/index';
-import { LOGIN_SCREEN } from './requests';
-import { KEYS } from './session';
+import { KEYS, LOGIN_SCREEN } from './session';
 
-/** The dialog that offers the sign-in screen to someone not signed in. */
-export async function askToSignIn(rt: Runtime): Promise<void> {
-  const choice = await rt.dialogs.confirm({ title: '请您确认', message: '请登录之后再进行该操作！', buttons: ['登录', '取消'] });
-  if (choice === 0) rt.windows.open(LOGIN_SCREEN);
-}
+export { askToSignIn } from './session';
 
 /** Ends the session on this phone: session record and remembered credentials emptied. */
 export async function forgetSession(rt: Runtime): Promise<void> {

@@ -1,19 +1,9 @@
 import type { Runtime } from '../runtime/index';
 import { settings } from './utils';
 
-/** One platform's current release in the version record. */
-export interface Release {
-  version?: string | number;
-  title?: string;
-  note?: string;
-  url?: string;
-}
+import type { VersionRecord } from '../../contract/index';
 
-/** The server's version record; it stands outside the response envelope. */
-export interface VersionRecord {
-  Android?: Release;
-  iOS?: Release;
-}
+export type { Release, VersionRecord } from '../../contract/index';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 

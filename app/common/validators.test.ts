@@ -1,14 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import {
-  checkCardNum,
-  checkConfirmPassword,
-  checkNameRegister,
-  checkPhoneAccountModify,
-  checkPhoneApply,
-  checkPhoneQz,
-  checkPhoneRegister,
-  checkPhoneRegisterAnswer,
+  filterAccountName,
   getByteLen,
+  hasForbiddenPasswordChar,
+  isAccountName,
+  isAccountNameLength,
   hasCorrectCheckChar,
   isAddress,
   isHouseholdAddressLength,
@@ -52,7 +48,6 @@ describe('identity numbers', () => {
     expect(validateIdCard(idNo)).toBe(true);
     expect(validateIdCardApply(idNo)).toBe(true);
     expect(validateIdCardPhotonum(idNo)).toBe(true);
-    expect(checkCardNum(idNo)).toEqual({ verdict: true });
     expect(hasCorrectCheckChar(idNo)).toBe(true);
   });
 
@@ -76,7 +71,6 @@ describe('identity numbers', () => {
   it('answers a 15-digit number differently on each screen', () => {
     expect(validateIdCardApply(ID.fifteen)).toBe(false);
     expect(validateIdCardPhotonum(ID.fifteen)).toBeUndefined();
-    expect(checkCardNum(ID.fifteen)).toEqual({ verdict: true });
   });
 
   it('gives the photo-number query no pass for a 15-character text of the wrong form', () => {
@@ -85,30 +79,7 @@ describe('identity numbers', () => {
     expect(validateIdCardPhotonum('13050367040100X')).toBe(false);
   });
 
-  describe('registration checkCardNum', () => {
-    const wrong = { verdict: false, toast: '您输入的身份证号码不正确', focus: 'registerCardId' };
-
-    it('says nothing for an empty field', () => {
-      expect(checkCardNum('')).toEqual({ verdict: false });
-    });
-
-    it.each([
-      ['lowercase "x"', '11010519491231002x'],
-      ['wrong check character', '440524188001010015'],
-      ['16 characters', '1305036704010011'],
-      ['17 characters', ID.rem2.slice(0, 17)],
-      // a space weighs 0 when converted naively, which would make the sum come out right
-      ['a space among the first 17', '11 10519491231002X'],
-    ])('refuses %s with a toast and focus', (_label, idNo) => {
-      expect(checkCardNum(idNo)).toEqual(wrong);
-    });
-
-    it('tests only length and check character, not the form', () => {
-      expect(checkCardNum(ID.firstDigit0)).toEqual({ verdict: true });
-      expect(checkCardNum(ID.month13)).toEqual({ verdict: true });
-      expect(checkCardNum('abcdefghijklmno')).toEqual({ verdict: true });
-    });
-
+  describe('the check character alone', () => {
     it('the submission test refuses 15 characters', () => {
       expect(hasCorrectCheckChar(ID.fifteen)).toBe(false);
       expect(hasCorrectCheckChar('11010519491231002x')).toBe(false);
@@ -131,16 +102,6 @@ describe('names', () => {
     [EXT_B.repeat(15) + '明', false], // 31 units
   ])('isName(%j) is %s', (name, expected) => {
     expect(isName(name)).toBe(expected);
-  });
-
-  it.each([
-    [han(15), { verdict: true }],
-    [han(16), { verdict: false, toast: '中文名长度不能超过15个汉字，请核实！', focus: 'registerName' }],
-    [EXT_B.repeat(8), { verdict: false, toast: '中文名长度不能超过15个汉字，请核实！', focus: 'registerName' }],
-    [han(31), { verdict: false, toast: '姓名校验不通过，请核实！', focus: 'registerName' }],
-    ['张a', { verdict: false, toast: '姓名校验不通过，请核实！', focus: 'registerName' }],
-  ])('registration name %j', (name, expected) => {
-    expect(checkNameRegister(name)).toEqual(expected);
   });
 });
 
@@ -216,76 +177,27 @@ describe('mobile numbers', () => {
   ])('isMobile(%j) is %s', (mobile, expected) => {
     expect(isMobile(mobile)).toBe(expected);
   });
-
-  it('application form: no verdict when empty, else the pattern', () => {
-    expect(checkPhoneApply('')).toBeUndefined();
-    expect(checkPhoneApply('13800138000')).toBe(true);
-    expect(checkPhoneApply('15412345678')).toBe(false);
-  });
-
-  const toast = '您输入的手机号码不正确';
-
-  it.each([
-    ['', { verdict: undefined }],
-    ['15412345678', { verdict: false, toast, focus: 'mobileInput' }],
-    ['13800138000', { verdict: true }],
-  ])('endorsement %j', (mobile, expected) => {
-    expect(checkPhoneQz(mobile)).toEqual(expected);
-  });
-
-  it.each([
-    ['', { verdict: true }],
-    ['1380013800', { verdict: true, toast, focus: 'registerMobile' }],
-    ['13800138000', { verdict: undefined }],
-  ])('account details %j (true means bad)', (mobile, expected) => {
-    expect(checkPhoneAccountModify(mobile)).toEqual(expected);
-  });
-
-  describe('registration', () => {
-    it('stops locally on an empty or malformed number', () => {
-      expect(checkPhoneRegister('')).toEqual({ ask: false, result: { verdict: true, toast: '手机号码不能为空' } });
-      expect(checkPhoneRegister('14612345678')).toEqual({
-        ask: false,
-        result: { verdict: true, toast, focus: 'registerMobile' },
-      });
-    });
-
-    it('asks the server about a well-formed number', () => {
-      expect(checkPhoneRegister('14712345678')).toEqual({
-        ask: true,
-        params: [['telephone', '14712345678'], ['yhlx', '2']],
-      });
-    });
-
-    const full = {
-      verdict: true,
-      alert: '一个手机号最多关联三个居住证账号，请使用其他手机号码。',
-      focus: 'registerMobile',
-      clear: true,
-    };
-
-    it.each([
-      [{ status: 11 }, full],
-      [{ status: '11' }, full],
-      [{ status: 10 }, { verdict: false }],
-      [{ status: 999 }, { verdict: false }],
-      [{ status: undefined }, { verdict: false }],
-      [{ status: [11] }, { verdict: false }],
-      [{ networkError: true } as const, { verdict: false, toast: '网络访问出错' }],
-    ])('server outcome %j', (outcome, expected) => {
-      expect(checkPhoneRegisterAnswer(outcome)).toEqual(expected);
-    });
-  });
 });
 
-describe('password confirmation', () => {
+describe('account names and passwords', () => {
   it.each([
-    ['secret1', '', { verdict: undefined }],
-    ['', '', { verdict: undefined }],
-    ['secret1', 'secret1', { verdict: undefined }],
-    ['secret1', 'secret2', { verdict: undefined, toast: '您两次输入的密码不一致', focus: 'registerConfirmPassword' }],
-    ['', 'secret1', { verdict: undefined, toast: '您两次输入的密码不一致', focus: 'registerConfirmPassword' }],
-  ])('password %j, confirmation %j', (password, confirmation, expected) => {
-    expect(checkConfirmPassword(password, confirmation)).toEqual(expected);
+    ['abcde', false, false],
+    ['abcdef', true, true],
+    ['a'.repeat(20), true, true],
+    ['a'.repeat(21), false, false],
+    ['lin lan01', true, false],
+    ['林澜lin_lan', true, false],
+    ['lin/lan_01', true, true],
+  ])('%j: length %s, whole name %s', (name, length, whole) => {
+    expect(isAccountNameLength(name)).toBe(length);
+    expect(isAccountName(name)).toBe(whole);
+  });
+
+  it('filters every unit an account name may not hold, wherever it came from', () => {
+    expect(filterAccountName('中lin 澜_lan/01！')).toBe('lin_lan/01');
+  });
+
+  it.each([['abc%1', true], ['a&b', true], ['abc123', false]])('password %j holds a forbidden character: %s', (pw, expected) => {
+    expect(hasForbiddenPasswordChar(pw)).toBe(expected);
   });
 });

@@ -2,33 +2,52 @@
 // Every rule reads text as UTF-16 code units: a character outside the basic plane is two units, each judged alone.
 // Pure module: the self-reporting checks describe what their screen must show and focus; they show nothing.
 
-/** Fields that a self-reporting check may focus (the controls' known ids). */
-export type CheckField =
-  | 'registerMobile'
-  | 'registerCardId'
-  | 'registerConfirmPassword'
-  | 'registerName'
-  | 'mobileInput';
-
-/** What a screen does after a check: show `toast`/`alert`, empty `focus` when `clear`, focus it, and use `verdict` as the check's return value. */
-export interface CheckResult<V = boolean | undefined> {
-  verdict: V;
-  toast?: string;
-  alert?: string;
-  focus?: CheckField;
-  clear?: boolean;
-}
-
+/** What the checks tell the user; the same texts on every screen that applies the rule. */
 export const checkMessages = {
   mobileWrong: '您输入的手机号码不正确',
   mobileEmpty: '手机号码不能为空',
   mobileAccountsFull: '一个手机号最多关联三个居住证账号，请使用其他手机号码。',
-  networkError: '网络访问出错',
   cardNumWrong: '您输入的身份证号码不正确',
   passwordsDiffer: '您两次输入的密码不一致',
   nameWrongRegister: '姓名校验不通过，请核实！',
   nameTooLongRegister: '中文名长度不能超过15个汉字，请核实！',
+  accountNameLength: '账户名长度为6-20位之间。请重新输入。',
+  passwordSpecial: '密码不能包含特殊字符，请输入正确的密码！',
+  passwordShort: '密码不能少于6位',
+  codeLength: '请输入6位验证码',
 } as const;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Accounts: names, passwords, text-message codes
+
+export const ACCOUNT_NAME_LENGTH = { min: 6, max: 20 } as const;
+/** Units an account name may hold: ASCII letters, digits, "_" and "/". */
+const NOT_ACCOUNT_NAME_UNIT = /[^A-Za-z0-9_/]/g;
+
+/** True when the account name is 6 to 20 units long. */
+export function isAccountNameLength(name: string): boolean {
+  return name.length >= ACCOUNT_NAME_LENGTH.min && name.length <= ACCOUNT_NAME_LENGTH.max;
+}
+
+/** The account name with every unit it may not hold taken out. */
+export function filterAccountName(name: string): string {
+  return name.replace(NOT_ACCOUNT_NAME_UNIT, '');
+}
+
+/** True for a name of allowed units and length; what the server accepts at registration. */
+export function isAccountName(name: string): boolean {
+  return isAccountNameLength(name) && filterAccountName(name) === name;
+}
+
+export const PASSWORD_MIN_LENGTH = 6;
+
+/** "%" and "&" cannot be signed in with, so no password may hold them. */
+export function hasForbiddenPasswordChar(password: string): boolean {
+  return /[%&]/.test(password);
+}
+
+/** Text-message codes have six digits. */
+export const CODE_LENGTH = 6;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Identity number (GB 11643-1999, check character ISO 7064 MOD 11-2)
@@ -122,13 +141,6 @@ export function isHouseholdAddressLength(address: string): boolean {
   return len >= HOUSEHOLD_ADDRESS_LEN.min && len <= HOUSEHOLD_ADDRESS_LEN.max;
 }
 
-/** Registration name: `isName`, then at most 15 units; verdict true when the name may be used. */
-export function checkNameRegister(name: string): CheckResult<boolean> {
-  if (!isName(name)) return { verdict: false, toast: checkMessages.nameWrongRegister, focus: 'registerName' };
-  if (name.length > 15) return { verdict: false, toast: checkMessages.nameTooLongRegister, focus: 'registerName' };
-  return { verdict: true };
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Mobile numbers
 
@@ -139,89 +151,5 @@ export function isMobile(mobile: string): boolean {
   return MOBILE_RE.test(mobile);
 }
 
-interface PhoneVerdicts<T> {
-  empty: CheckResult<T>;
-  mismatch: T;
-  match: T;
-}
-
-// Shared shape of the screens' self-reporting phone checks; only their verdicts and the empty case differ.
-function checkPhoneWith<T>(mobile: string, field: CheckField, verdicts: PhoneVerdicts<T>): CheckResult<T> {
-  if (mobile === '') return verdicts.empty;
-  if (!isMobile(mobile)) return { verdict: verdicts.mismatch, toast: checkMessages.mobileWrong, focus: field };
-  return { verdict: verdicts.match };
-}
-
-/** Application form: true/false by the pattern; undefined for the empty text (callers test for empty first). */
-export function checkPhoneApply(mobile: string): boolean | undefined {
-  return mobile === '' ? undefined : isMobile(mobile);
-}
-
-/** Endorsement request (`mobileInput`): true when good, false with toast and focus when not, undefined when empty. */
-export function checkPhoneQz(mobile: string): CheckResult<boolean | undefined> {
-  return checkPhoneWith<boolean | undefined>(mobile, 'mobileInput', {
-    empty: { verdict: undefined },
-    mismatch: false,
-    match: true,
-  });
-}
-
-/** Account details (`registerMobile`): verdict true means bad (empty silently, mismatch with toast and focus), undefined means good. */
-export function checkPhoneAccountModify(mobile: string): CheckResult<true | undefined> {
-  return checkPhoneWith<true | undefined>(mobile, 'registerMobile', {
-    empty: { verdict: true },
-    mismatch: true,
-    match: undefined,
-  });
-}
-
-/** Registration pre-check: either stop with `result` (verdict true means stop), or ask the server with these ordered parameters. */
-export type PhoneRegisterPreCheck =
-  | { ask: false; result: CheckResult<true> }
-  | { ask: true; params: [['telephone', string], ['yhlx', '2']] };
-
-/**
- * Registration (`registerMobile`), before the telephone-use request
- * (POST /jzz/jzdjUser/vemraUerTelephoneCheck, plain, 180000 ms, the screen blocks until it answers).
- */
-export function checkPhoneRegister(mobile: string): PhoneRegisterPreCheck {
-  const local = checkPhoneWith<boolean>(mobile, 'registerMobile', {
-    empty: { verdict: true, toast: checkMessages.mobileEmpty },
-    mismatch: true,
-    match: false,
-  });
-  if (local.verdict) return { ask: false, result: { ...local, verdict: true } };
-  return { ask: true, params: [['telephone', mobile], ['yhlx', '2']] };
-}
-
-/** The telephone-use request's outcome: the answer's `status` (number or its text), or a network failure (also an unreadable answer). */
-export type TelephoneCheckOutcome = { status: unknown } | { networkError: true };
-
-const STATUS_ACCOUNTS_FULL = 11;
-
-/** Registration, after the telephone-use request: verdict true means stop (the number already has three accounts; the field is emptied). */
-export function checkPhoneRegisterAnswer(outcome: TelephoneCheckOutcome): CheckResult<boolean> {
-  if ('networkError' in outcome) return { verdict: false, toast: checkMessages.networkError };
-  const { status } = outcome;
-  // Status is compared by numeric value: 11 and "11" are the same code.
-  if ((typeof status === 'number' || typeof status === 'string') && Number(status) === STATUS_ACCOUNTS_FULL) {
-    return { verdict: true, alert: checkMessages.mobileAccountsFull, focus: 'registerMobile', clear: true };
-  }
-  return { verdict: false };
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Registration identity number and password confirmation
-
-/** Registration (`registerCardId`): true when a phone lookup may follow; a 15-unit value passes untested, 18 units need the check character. */
-export function checkCardNum(cardId: string): CheckResult<boolean> {
-  if (cardId === '') return { verdict: false };
-  if (cardId.length === 15 || hasCorrectCheckChar(cardId)) return { verdict: true };
-  return { verdict: false, toast: checkMessages.cardNumWrong, focus: 'registerCardId' };
-}
-
-/** Registration: nothing while the confirmation is empty; a toast and focus on the confirmation when it differs. */
-export function checkConfirmPassword(password: string, confirmation: string): CheckResult<undefined> {
-  if (confirmation === '' || confirmation === password) return { verdict: undefined };
-  return { verdict: undefined, toast: checkMessages.passwordsDiffer, focus: 'registerConfirmPassword' };
-}
+/** Registration takes names of at most this many units, on top of `isName`. */
+export const REGISTER_NAME_MAX = 15;

@@ -1,11 +1,11 @@
 import { inject, onBeforeUnmount, type InjectionKey, type Component } from 'vue';
-import { WindowManager, type Extras, type OpenOptions, type WinState } from './windows';
+import { WindowManager, type ExtrasOf, type NameOf, type OpenOptions, type PopupFrame, type ScreenExtras, type WinState } from './windows';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { CredentialStore, KeyValueStore } from './store';
 import type { Device } from './device';
 
-export type { Extras, OpenOptions, WinState } from './windows';
+export type { Extras, ExtrasOf, NameOf, OpenArgs, OpenOptions, PopupFrame, Registry, ScreenExtras, WinState } from './windows';
 export type { Dialogs, ConfirmOptions } from './dialogs';
 export type { Http, HttpRequest, HttpResult, Method } from './http';
 export type { KeyValueStore, CredentialStore } from './store';
@@ -23,12 +23,16 @@ export interface Runtime {
   device: Device;
 }
 
+export type ScreenName = NameOf<ScreenExtras>;
+
 /** What a screen knows of its own window. */
-export interface WindowHandle {
+export interface WindowHandle<N extends ScreenName = ScreenName> {
   readonly id: number;
   readonly name: string;
-  readonly extras: Extras;
-  close(): void;
+  /** The extras the window was opened with, as the screen's entry declares them. */
+  readonly extras: ExtrasOf<ScreenExtras, N>;
+  /** Closes the window; `result` goes to the window that waits for it (a pop-up's answer). */
+  close(result?: unknown): void;
   /** Takes the back key while this window is on top. */
   onBack(fn: () => void): void;
   /** Listens to a named event sent to this window; stops when the screen unmounts. */
@@ -36,11 +40,11 @@ export interface WindowHandle {
   /** Swallows taps on this window until the work ends. */
   block<T>(work: Promise<T>): Promise<T>;
   /** Opens a child window of this one. */
-  openChild(name: string, extras?: Extras, opts?: Omit<OpenOptions, 'parent'>): WinState;
-  /** Offers operations to the windows this one opens. */
-  expose(fns: Record<string, (...args: any[]) => unknown>): void;
-  /** Calls an operation offered by the parent window. */
-  callParent(fn: string, ...args: unknown[]): unknown;
+  openChild<C extends ScreenName>(name: C, extras?: ExtrasOf<ScreenExtras, C>, opts?: Omit<OpenOptions, 'parent'>): WinState;
+  /** Opens a child window that shows a web address. */
+  openWeb(url: string, opts?: Omit<OpenOptions, 'parent' | 'url'>): WinState;
+  /** Shows a screen as a framed pop-up over this window; resolves with what the pop-up closed with. */
+  openPopup<C extends ScreenName>(name: C, frame: PopupFrame, extras?: ExtrasOf<ScreenExtras, C>): Promise<unknown>;
 }
 
 export const RUNTIME: InjectionKey<Runtime> = Symbol('runtime');
@@ -52,10 +56,11 @@ export function useRuntime(): Runtime {
   return rt;
 }
 
-export function useWindow(): WindowHandle {
+/** The screen's own window; name the screen to read its extras typed. */
+export function useWindow<N extends ScreenName = ScreenName>(): WindowHandle<N> {
   const win = inject(WINDOW);
   if (!win) throw new Error('no window provided');
-  return win;
+  return win as unknown as WindowHandle<N>;
 }
 
 export function windowHandle(rt: Runtime, win: WinState): WindowHandle {
@@ -63,8 +68,8 @@ export function windowHandle(rt: Runtime, win: WinState): WindowHandle {
   return {
     id: win.id,
     name: win.name,
-    extras: win.extras,
-    close: () => rt.windows.close(win.id),
+    extras: win.extras as never,
+    close: (result) => rt.windows.close(win.id, result),
     onBack: (fn) => rt.windows.setBackHandler(win.id, fn),
     on(event, fn) {
       offs.push(rt.windows.on(win.id, event, fn));
@@ -75,8 +80,8 @@ export function windowHandle(rt: Runtime, win: WinState): WindowHandle {
       }
     },
     block: (work) => rt.windows.block(win.id, work),
-    openChild: (name, extras, opts) => rt.windows.open(name, extras, { ...opts, parent: win.id }),
-    expose: (fns) => rt.windows.expose(win.id, fns as Record<string, (...args: unknown[]) => unknown>),
-    callParent: (fn, ...args) => (win.parent === undefined ? undefined : rt.windows.call(win.parent, fn, ...args)),
+    openChild: (name, extras, opts) => rt.windows.openWindow(name, extras ?? {}, { ...opts, parent: win.id }),
+    openWeb: (url, opts) => rt.windows.openWeb(url, { ...opts, parent: win.id }),
+    openPopup: (name, frame, extras) => rt.windows.popup(win.id, name, frame, extras),
   };
 }

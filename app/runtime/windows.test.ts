@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WindowManager } from './windows';
+import { WindowManager, type Registry } from './windows';
 
 describe('WindowManager', () => {
   it('keeps children above their parent and brings the group to front', () => {
-    const wm = new WindowManager();
+    const wm = new WindowManager<Registry>();
     const frame = wm.open('frame');
     wm.open('a', {}, { parent: frame.id });
     wm.open('other');
@@ -17,7 +17,7 @@ describe('WindowManager', () => {
   });
 
   it('shows an open window of the same name again instead of opening a second one', () => {
-    const wm = new WindowManager();
+    const wm = new WindowManager<Registry>();
     const login = wm.open('login');
     wm.hide(login.id);
     wm.open('frame');
@@ -28,14 +28,14 @@ describe('WindowManager', () => {
   });
 
   it('closes all others but the kept ones', () => {
-    const wm = new WindowManager();
+    const wm = new WindowManager<Registry>();
     ['index', 'login', 'frame', 'detail'].forEach((n) => wm.open(n));
     wm.closeOthers((w) => w.name === 'login');
     expect(wm.list()).toEqual(['login']);
   });
 
   it('gives the back key to the top window: its handler, else it closes', () => {
-    const wm = new WindowManager();
+    const wm = new WindowManager<Registry>();
     const base = wm.open('base');
     const onBack = vi.fn();
     wm.setBackHandler(base.id, onBack);
@@ -48,7 +48,7 @@ describe('WindowManager', () => {
   });
 
   it('delivers named events to the windows of that name, and counts blocking work', async () => {
-    const wm = new WindowManager();
+    const wm = new WindowManager<Registry>();
     const list = wm.open('jzzList');
     const got = vi.fn();
     wm.on(list.id, 'refreshJZZ', got);
@@ -65,15 +65,29 @@ describe('WindowManager', () => {
 });
 
 describe('pop-ups', () => {
-  it('call back into their parent and close first on the back key', () => {
-    const wm = new WindowManager();
+  it('answer their opener with what they close with, and close first on the back key', async () => {
+    const wm = new WindowManager<Registry>();
     const login = wm.open('login');
-    const goRegister = vi.fn();
-    wm.expose(login.id, { goRegister });
-    const popup = wm.open('prompt', {}, { parent: login.id, popup: { title: 't', width: '98%', height: 170 } });
-    wm.call(popup.parent!, 'goRegister');
-    expect(goRegister).toHaveBeenCalledOnce();
+    const frame = { title: 't', width: '98%', height: 170 };
+    const confirmed = wm.popup(login.id, 'prompt', frame);
+    const popup = wm.find('prompt') ?? wm.wins.find((w) => w.name === 'prompt')!;
+    expect(popup.popup).toEqual(frame);
+    wm.close(popup.id, true);
+    expect(await confirmed).toBe(true);
+
+    const dismissed = wm.popup(login.id, 'prompt', frame);
     wm.back();
+    expect(await dismissed).toBeUndefined();
     expect(wm.list()).toEqual(['login']);
+  });
+
+  it('tell who waits for a window that it closed, children with their parent', () => {
+    const wm = new WindowManager<Registry>();
+    const frame = wm.open('frame');
+    const child = wm.open('tab', {}, { parent: frame.id });
+    const closed = vi.fn();
+    wm.onClose(child.id, closed);
+    wm.close(frame.id, 'x');
+    expect(closed).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 });

@@ -2,6 +2,23 @@ import { reactive } from 'vue';
 
 export type Extras = Record<string, unknown>;
 
+/**
+ * The screens the client knows, by window name, with the extras each is opened with. The runtime knows no
+ * screens; the screen layer fills this in by declaration merging, so a name or extras it does not list is
+ * a type error wherever a window is opened.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenExtras {}
+
+/** A registry of screens: name to extras. */
+export type Registry = Record<string, Extras>;
+export type NameOf<S> = keyof S extends never ? string : Extract<keyof S, string>;
+export type ExtrasOf<S, N> = N extends keyof S ? S[N] : Extras;
+/** Extras may be left out where the screen needs none. */
+export type OpenArgs<S, N> = Record<string, never> extends ExtrasOf<S, N>
+  ? [extras?: ExtrasOf<S, N>, opts?: OpenOptions]
+  : [extras: ExtrasOf<S, N>, opts?: OpenOptions];
+
 export interface Inset { top: number; bottom: number }
 
 export interface OpenOptions {
@@ -38,15 +55,26 @@ type Listener = (data?: unknown) => void;
  * The named windows of the client. The list order is the stacking order (last on top); a child window
  * stays directly above its parent, so bringing a window to front brings its children with it.
  */
-export class WindowManager {
+export class WindowManager<S = ScreenExtras> {
   readonly wins: WinState[] = reactive([]);
   private seq = 0;
   private backHandlers = new Map<number, () => void>();
   private listeners = new Map<number, Map<string, Set<Listener>>>();
-  private exposed = new Map<number, Record<string, (...args: unknown[]) => unknown>>();
+  private closing = new Map<number, Set<(result?: unknown) => void>>();
 
   /** Opens a window by name. A top-level window of that name that is already open is shown and brought to front. */
-  open(name: string, extras: Extras = {}, opts: OpenOptions = {}): WinState {
+  open<N extends NameOf<S>>(name: N, ...args: OpenArgs<S, N>): WinState;
+  open(name: string, extras?: unknown, opts: OpenOptions = {}): WinState {
+    return this.openWindow(name, (extras ?? {}) as Extras, opts);
+  }
+
+  /** A window that shows a web address; its name is the address. */
+  openWeb(url: string, opts: Omit<OpenOptions, 'url'> = {}): WinState {
+    return this.openWindow(url, {}, { ...opts, url });
+  }
+
+  /** Opens a window of any name; the typed `open` is the one for screens. */
+  openWindow(name: string, extras: Extras, opts: OpenOptions): WinState {
     if (opts.parent === undefined) {
       const existing = this.find(name);
       if (existing) {
@@ -73,7 +101,7 @@ export class WindowManager {
   }
 
   /** The top-most top-level window of that name. */
-  find(name: string): WinState | undefined {
+  find(name: NameOf<S> | string): WinState | undefined {
     for (let i = this.wins.length - 1; i >= 0; i--) {
       const w = this.wins[i];
       if (w.name === name && w.parent === undefined) return w;
@@ -86,16 +114,38 @@ export class WindowManager {
     return this.wins.map((w) => w.name);
   }
 
-  close(target: number | string): void {
+  /** Closes a window with its children; `result` goes to whoever waits for the window to close. */
+  close(target: number | NameOf<S>, result?: unknown): void {
     const win = typeof target === 'number' ? this.get(target) : this.find(target) ?? this.wins.find((w) => w.name === target);
     if (!win) return;
-    for (const w of this.group(win.id)) {
+    const group = this.group(win.id);
+    const ids = new Set(group.map((w) => w.id));
+    for (let i = this.wins.length - 1; i >= 0; i--) if (ids.has(this.wins[i].id)) this.wins.splice(i, 1);
+    for (const w of group) {
       this.backHandlers.delete(w.id);
       this.listeners.delete(w.id);
-      this.exposed.delete(w.id);
+      const waiting = this.closing.get(w.id);
+      this.closing.delete(w.id);
+      waiting?.forEach((fn) => fn(w.id === win.id ? result : undefined));
     }
-    const ids = new Set(this.group(win.id).map((w) => w.id));
-    for (let i = this.wins.length - 1; i >= 0; i--) if (ids.has(this.wins[i].id)) this.wins.splice(i, 1);
+  }
+
+  /** Calls `fn` once when the window closes, with the result it was closed with; answers the way to stop listening. */
+  onClose(id: number, fn: (result?: unknown) => void): () => void {
+    if (!this.get(id)) {
+      fn();
+      return () => undefined;
+    }
+    let set = this.closing.get(id);
+    if (!set) this.closing.set(id, (set = new Set()));
+    set.add(fn);
+    return () => void set.delete(fn);
+  }
+
+  /** Opens a window as a framed pop-up over its parent; resolves with its result when it closes. */
+  popup<N extends NameOf<S>>(parent: number, name: N, frame: PopupFrame, extras?: ExtrasOf<S, N>): Promise<unknown> {
+    const w = this.openWindow(name, (extras ?? {}) as Extras, { parent, popup: frame });
+    return new Promise((resolve) => this.onClose(w.id, resolve));
   }
 
   show(id: number): void {
@@ -135,19 +185,10 @@ export class WindowManager {
   }
 
   /** Sends a named event to every open window of that name. */
-  send(name: string, event: string, data?: unknown): void {
+  send(name: NameOf<S>, event: string, data?: unknown): void {
     for (const w of this.wins.filter((x) => x.name === name)) {
       for (const fn of this.listeners.get(w.id)?.get(event) ?? []) fn(data);
     }
-  }
-
-  /** Operations of a window that the windows it opens may call, such as a pop-up calling back into its screen. */
-  expose(id: number, fns: Record<string, (...args: unknown[]) => unknown>): void {
-    this.exposed.set(id, { ...this.exposed.get(id), ...fns });
-  }
-
-  call(id: number, fn: string, ...args: unknown[]): unknown {
-    return this.exposed.get(id)?.[fn]?.(...args);
   }
 
   setBackHandler(id: number, fn: (() => void) | undefined): void {

@@ -1,4 +1,5 @@
 import type { Runtime } from '../../runtime/index';
+import type { ScreenName } from '../screens';
 import houseCode from '../../images/icon_house_code.svg';
 import houseRegister from '../../images/icon_house_register.svg';
 import registerSearch from '../../images/icon_register_search.svg';
@@ -9,8 +10,8 @@ import guide from '../../images/icon_guide.svg';
 import question from '../../images/icon_question.svg';
 
 export interface ServiceEntry {
-  /** Control id, and the name of the screen it opens. */
-  id: string;
+  /** Control id, and the name of the screen it opens (the residence registration query has none). */
+  id: ScreenName | 'register_search';
   caption: string;
   icon: string;
 }
@@ -32,7 +33,7 @@ export const GUIDES: readonly ServiceEntry[] = [
 ];
 
 /** Opens an entry's screen; the residence registration query is served at the registration points only. */
-export function openService(rt: Runtime, id: string): void {
+export function openService(rt: Runtime, id: ServiceEntry['id']): void {
   if (id === 'register_search') {
     rt.dialogs.toast('功能升级中，请前往居住所在地的居住登记受理点查询您的登记信息');
     return;

@@ -1,0 +1,73 @@
+// Every window of the client, by name: its title, its screen (loaded when the window first opens) and the
+// extras it is opened with. A screen not yet built has no `load` and shows the "not yet" page.
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+interface Entry<X> {
+  title: string;
+  load?: Loader;
+  /** Type only: the extras of the window. */
+  extras?: X;
+}
+
+/** Declares a window's extras. */
+const extras = <X extends Record<string, unknown>>(): X => undefined as unknown as X;
+type NoExtras = Record<string, never>;
+
+/** Codes pass as numbers or their digit texts. */
+type Code = string | number;
+
+export const screens = {
+  index: { title: '澜港居住证', load: () => import('./index.vue') },
+  tab_jzzblmain: { title: '首页', load: () => import('./tab_jzzblmain.vue') },
+  jzz_index: { title: '首页', load: () => import('./jzz_index.vue') },
+  tab_query: { title: '查询', load: () => import('./tab_query.vue') },
+  tab_me_JZZ: { title: '我', load: () => import('./tab_me_JZZ.vue') },
+  login_user_type_2: { title: '登录', load: () => import('./login_user_type_2.vue') },
+  register: { title: '用户注册', load: () => import('./register.vue'), extras: extras<{ userType?: Code }>() },
+  forgetPassword: { title: '短信找回密码', load: () => import('./forgetPassword.vue'), extras: extras<{ userType?: Code }>() },
+  change_password: { title: '修改密码', load: () => import('./change_password.vue') },
+  account_modify: { title: '修改信息', load: () => import('./account_modify.vue') },
+  prompt_pages: { title: '温馨提示', load: () => import('./prompt_pages.vue') },
+  news_detail_2: { title: '通知通告', load: () => import('./news_detail_2.vue'), extras: extras<{ myUrl: string }>() },
+  about: { title: '关于', load: () => import('./about.vue') },
+  fuction_introtion: { title: '功能介绍', load: () => import('./fuction_introtion.vue') },
+  certificate_guide: { title: '办事指南', load: () => import('./certificate_guide.vue') },
+  guides: { title: '办事指南', load: () => import('./guides.vue') },
+  normal_question: { title: '常见问题', load: () => import('./normal_question.vue') },
+  wbjjztl: { title: '澜港市居住证管理条例', load: () => import('./wbjjztl.vue') },
+  applyJZZ: { title: '申办居住证', extras: extras<{ type: Code }>() },
+  jzzList: { title: '办证记录' },
+  JZZdetail: { title: '办证详情', extras: extras<{ recordId: Code; status: string }>() },
+  JZZaccepted: { title: '回执', extras: extras<{ recordId: Code; acceptioncode: string }>() },
+  photo_collection: { title: '补录照片', extras: extras<{ sfsmzprz?: Code }>() },
+  JZZQz: { title: '申办签注' },
+  JZZQz_error: { title: '核查结果', extras: extras<Record<string, string>>() },
+  jzzQzList: { title: '签注记录' },
+  JZZQzDetail: { title: '签注详情', extras: extras<{ recordId: Code }>() },
+  jzz_status_search: { title: '居住证状态查询' },
+  speed: { title: '办证进度查询' },
+  photonum_search: { title: '图像号便民查询' },
+  house_code_search: { title: '房屋编码查询' },
+  house_register_search: { title: '房屋登记查询' },
+  user_feedback: { title: '用户反馈' },
+  user_feedback_detail: { title: '反馈详情', extras: extras<{ qid: Code; content: string }>() },
+} satisfies Record<string, Entry<Record<string, unknown>>>;
+
+type Screens = typeof screens;
+export type ScreenName = keyof Screens;
+
+type ExtrasMap = { [N in ScreenName]: Screens[N] extends { extras: infer X } ? X : NoExtras };
+
+declare module '../runtime/windows' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenExtras extends ExtrasMap {}
+}
+
+/** The screen of a window, or undefined for a name that is no built screen. */
+export function screenLoader(name: string): Loader | undefined {
+  if (!Object.hasOwn(screens, name)) return undefined;
+  const entry: Entry<unknown> = screens[name as ScreenName];
+  return entry.load;
+}
