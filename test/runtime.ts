@@ -178,7 +178,7 @@ export async function mountScreen(t: TestRuntime, screen: Component, name: Scree
 export const byId = (w: VueWrapper, id: string) => w.find(`[data-id="${id}"]`);
 
 /** The text input (or text area) of the control with this id. */
-export const input = (w: VueWrapper, id: string) => byId(w, id).find('input, textarea');
+export const input = (w: VueWrapper, id: string) => byId(w, id).find<HTMLInputElement>('input, textarea');
 
 /** The value the control with this id shows. */
 export const valueOf = (w: VueWrapper, id: string) => (input(w, id).element as HTMLInputElement).value;

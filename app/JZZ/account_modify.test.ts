@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import screen from './account_modify.vue';
-import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, byId, FAIL, input, valueOf as value, type, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
 const ACCOUNT = { id: 5, xm: '林澜', token: 'tok', zjlx: 1, zjhm: '920703199001011236', lxdh: '13800000001', areaid: '920703000000000000', yhqt: '1', sfsmrz: '2' };
@@ -17,19 +17,6 @@ function setup(account: Record<string, unknown> = ACCOUNT): TestRuntime {
 }
 
 const open = (t: TestRuntime) => mountScreen(t, screen, 'account_modify');
-const input = (w: VueWrapper, id: string) => byId(w, id).find('input');
-const value = (w: VueWrapper, id: string) => (input(w, id).element as HTMLInputElement).value;
-
-async function type(w: VueWrapper, id: string, text: string): Promise<void> {
-  const el = input(w, id);
-  (el.element as HTMLInputElement).value = text;
-  await el.trigger('input');
-}
-
-const tap = async (w: VueWrapper, id: string) => {
-  await byId(w, id).trigger('click');
-  await flushPromises();
-};
 
 describe('account details', () => {
   it('shows the session record, with only the number and the code editable', async () => {

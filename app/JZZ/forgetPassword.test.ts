@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import screen from './forgetPassword.vue';
 import SelectField from './parts/SelectField.vue';
-import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, byId, FAIL, input, type, choose, tap, type TestRuntime } from '../../test/runtime';
+
+const select = (w: VueWrapper, id: string) => w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
 import { api } from '../common/api';
 
 const FOUND = { status: 1, id: 7, yhm: 'demo_resident', areaid: '920703000000000000', jzdz: '港湾区1号', lxdh: '13800000001' };
@@ -20,22 +22,6 @@ function setup(): TestRuntime {
   return t;
 }
 
-const input = (w: VueWrapper, id: string) => byId(w, id).find('input');
-const select = (w: VueWrapper, id: string) => w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
-
-async function type(w: VueWrapper, id: string, value: string): Promise<void> {
-  await input(w, id).setValue(value);
-}
-
-async function choose(w: VueWrapper, id: string, value: string): Promise<void> {
-  select(w, id).vm.$emit('update:modelValue', value);
-  await flushPromises();
-}
-
-const tap = async (w: VueWrapper, id: string) => {
-  await byId(w, id).trigger('click');
-  await flushPromises();
-};
 
 async function identify(w: VueWrapper): Promise<void> {
   await choose(w, 'select_card_type', '1');

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import home from './jzz_index.vue';
-import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, flushPromises, FAIL, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
-import type { VueWrapper } from '@vue/test-utils';
 
 const account = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 9, xm: '林澜', token: 'tok', zjhm: '920703199001011236', sfsmrz: '2', ...extra });
 const NOTICES = [
@@ -20,10 +19,6 @@ async function setup(opts: { store?: Record<string, string>; valid?: unknown } =
   return { t, w };
 }
 
-async function tap(w: VueWrapper, id: string) {
-  await byId(w, id).trigger('click');
-  await flushPromises();
-}
 
 const opened = (t: TestRuntime) => t.rt.windows.list().filter((n) => n !== 'jzz_index');
 

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import screen from './register.vue';
-import SelectField from './parts/SelectField.vue';
 import {
   cardChecks, cardReady, confirmationChecks, phoneChecks, registerChecks, registerParams, type RegisterForm,
 } from './register';
 import { TO_SELECT } from '../common/vocabularies';
 import { firstFailure, type Check } from '../common/checks';
-import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, byId, FAIL, input, type, fill, choose, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
 const ID_NO = '11010519491231002X';
@@ -130,35 +129,6 @@ describe('registration request', () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const input = (w: VueWrapper, id: string) => byId(w, id).find('input');
-
-/** Types into a field without leaving it. */
-async function type(w: VueWrapper, id: string, value: string): Promise<void> {
-  const el = input(w, id);
-  (el.element as HTMLInputElement).value = value;
-  await el.trigger('input');
-}
-
-/** Types into a field and leaves it, as the user does. */
-async function fill(w: VueWrapper, id: string, value: string): Promise<void> {
-  const el = input(w, id);
-  await type(w, id, value);
-  await el.trigger('keyup');
-  await el.trigger('change');
-  await flushPromises();
-}
-
-async function choose(w: VueWrapper, id: string, value: string): Promise<void> {
-  const select = w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
-  select.vm.$emit('update:modelValue', value);
-  await flushPromises();
-}
-
-const tap = async (w: VueWrapper, id: string) => {
-  await byId(w, id).trigger('click');
-  await flushPromises();
-};
 
 function setup(lookup: unknown = { status: 10 }): TestRuntime {
   const t = createTestRuntime();

@@ -1,3 +1,5 @@
+import { TIMEOUT } from '../../contract/index';
+
 declare const __PUBLIC_URL__: string;
 declare const __DEBUG__: boolean;
 declare const __TEST__: boolean;
@@ -14,7 +16,7 @@ export const settings = {
   /** Base address of the server, no trailing slash; empty means the origin that served the client. */
   public_url: __PUBLIC_URL__.replace(/\/+$/, ''),
   /** Default request time-out in ms. */
-  timeout: 30000,
+  timeout: TIMEOUT.setting,
   DEBUG: __DEBUG__,
   TEST: __TEST__,
 };

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { screens, screenLoader } from './screens';
+
+// Every screen file beside the registry.
+const files = Object.keys(import.meta.glob('./*.vue')).map((path) => path.slice(2, -4)).sort();
+
+describe('screen registry', () => {
+  it('lists every screen file under its own name, with its loader', () => {
+    const built = Object.entries(screens).filter(([, entry]) => 'load' in entry).map(([name]) => name).sort();
+    expect(built).toEqual(files);
+    for (const name of files) expect(typeof screenLoader(name)).toBe('function');
+  });
+
+  it('knows the screens still to come by name, without a screen to load', () => {
+    expect(screenLoader('jzzList')).toBeUndefined();
+    expect(Object.hasOwn(screens, 'jzzList')).toBe(true);
+    expect(screenLoader('toString')).toBeUndefined();
+  });
+});
