@@ -142,7 +142,7 @@ describe('accounts', () => {
     const screen = win(page, 'forgetPassword');
     expect(await field(screen, 'select_apply_type').inputValue()).toBe('居住证');
     await choose(page, screen, 'select_card_type', '身份证/临时身份证/户口薄');
-    await field(screen, 'forgetPwInputCardNo').fill('920703199001011236');
+    await field(screen, 'forgetPwInputCardNo').fill('920703199001011233');
     await field(screen, 'forgetPwInputName').fill('林澜');
     await choose(page, screen, 'select_psword_type', '找回用户名');
     await screen.locator('[data-id="btnForgetPwGetVerifyCode"]').click();

@@ -4,7 +4,7 @@ import screen from './account_modify.vue';
 import { createTestRuntime, mountScreen, byId, FAIL, input, valueOf as value, type, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
-const ACCOUNT = { id: 5, xm: '林澜', token: 'tok', zjlx: 1, zjhm: '920703199001011236', lxdh: '13800000001', areaid: '920703000000000000', yhqt: '1', sfsmrz: '2' };
+const ACCOUNT = { id: 5, xm: '林澜', token: 'tok', zjlx: 1, zjhm: '920703199001011233', lxdh: '13800000001', areaid: '920703000000000000', yhqt: '1', sfsmrz: '2' };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,7 +23,7 @@ describe('account details', () => {
     const w = await open(setup());
     expect(w.find('.van-nav-bar__title').text()).toBe('修改信息');
     expect(['registerName', 'registerHuJiShenFen', 'registerCardId', 'registerMobile'].map((id) => value(w, id)))
-      .toEqual(['林澜', '身份证/临时身份证/户口薄', '920703199001011236', '13800000001']);
+      .toEqual(['林澜', '身份证/临时身份证/户口薄', '920703199001011233', '13800000001']);
     for (const id of ['registerName', 'registerHuJiShenFen', 'registerCardId']) expect(input(w, id).attributes('readonly')).toBeDefined();
     for (const id of ['registerMobile', 'registerVerifyCode']) expect(input(w, id).attributes('readonly')).toBeUndefined();
   });

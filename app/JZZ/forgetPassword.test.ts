@@ -25,7 +25,7 @@ function setup(): TestRuntime {
 
 async function identify(w: VueWrapper): Promise<void> {
   await choose(w, 'select_card_type', '1');
-  await type(w, 'forgetPwInputCardNo', '920703199001011236');
+  await type(w, 'forgetPwInputCardNo', '920703199001011233');
   await type(w, 'forgetPwInputName', '林澜');
 }
 
@@ -42,7 +42,7 @@ describe('password recovery: the code', () => {
     await identify(w);
     await tap(w, 'btnForgetPwGetVerifyCode');
     expect(t.http.last(api.vemraGetEntityByInfo)).toMatchObject({
-      params: [['applyType', '2'], ['userType', '1'], ['zjType', '1'], ['zjNume', '920703199001011236'], ['name', '林澜']],
+      params: [['applyType', '2'], ['userType', '1'], ['zjType', '1'], ['zjNume', '920703199001011233'], ['name', '林澜']],
       timeout: 60000,
     });
     expect(t.http.last(api.forgetUserPaswd)).toMatchObject({ params: [['mobile', '13800000001']], timeout: 60000 });

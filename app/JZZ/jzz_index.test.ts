@@ -3,7 +3,7 @@ import home from './jzz_index.vue';
 import { createTestRuntime, mountScreen, flushPromises, FAIL, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
-const account = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 9, xm: '林澜', token: 'tok', zjhm: '920703199001011236', sfsmrz: '2', ...extra });
+const account = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 9, xm: '林澜', token: 'tok', zjhm: '920703199001011233', sfsmrz: '2', ...extra });
 const NOTICES = [
   { title: '关于春节期间居住证业务安排的通知', createTime: '2026-12-20', content: 'https://jzz.example/notices/1.html' },
   { title: '实名照片拍摄要求', createTime: '2026-12-01', content: 'https://jzz.example/notices/2.html' },
@@ -129,7 +129,7 @@ describe('application status check', () => {
     t.http.on(api.vemraGetJZZStatus, { status: 11, result: { type: '1' } });
     await tap(w, 'shenbanjuzhuzheng');
     const req = t.http.last(api.vemraGetJZZStatus)!;
-    expect(req.params).toEqual([['name', '林澜'], ['credentialsNum', '920703199001011236'], ['USER_ID', '9'], ['USER_NAME', '林澜'], ['secretToken', 'tok'], ['secretId', '9']]);
+    expect(req.params).toEqual([['name', '林澜'], ['credentialsNum', '920703199001011233'], ['USER_ID', '9'], ['USER_NAME', '林澜'], ['secretToken', 'tok'], ['secretId', '9']]);
     expect(t.dialogs.texts('waiting').at(-1)).toBe('正在校验居住证办理状态，请稍候..');
   });
 

@@ -12,16 +12,18 @@ export interface DemoAccount {
   sfsmrz: string;
   smzt: string;
   csrq: string;
+  /** 1 male, 2 female: the sex the identity number carries (its 17th digit odd for male). */
+  sex: '1' | '2';
   areaid: string;
   note: string;
 }
 
 /** The demo accounts; all share the demo password of the settings. */
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { username: 'demo_resident', xm: '林澜', zjhm: '920703199001011236', lxdh: '13800000001', sfsmrz: '2', smzt: '2', csrq: '1990-01-01', areaid: '920703000000000000', note: '已实名，无办证记录' },
-  { username: 'demo_unverified', xm: '陈港', zjhm: '920704198505052318', lxdh: '13800000002', sfsmrz: '1', smzt: '0', csrq: '1985-05-05', areaid: '920704000000000000', note: '未实名' },
-  { username: 'demo_makeup', xm: '王潮', zjhm: '920705199212123419', lxdh: '13800000003', sfsmrz: '2', smzt: '1', csrq: '1992-12-12', areaid: '920705000000000000', note: '实名照片未通过' },
-  { username: 'demo_applying', xm: '赵汐', zjhm: '920706198808084521', lxdh: '13800000004', sfsmrz: '2', smzt: '2', csrq: '1988-08-08', areaid: '920706000000000000', note: '有办理中的申请' },
+  { username: 'demo_resident', xm: '林澜', zjhm: '920703199001011233', lxdh: '13800000001', sfsmrz: '2', smzt: '2', csrq: '1990-01-01', sex: '1', areaid: '920703000000000000', note: '已实名，无办证记录' },
+  { username: 'demo_unverified', xm: '陈港', zjhm: '920704198505052313', lxdh: '13800000002', sfsmrz: '1', smzt: '0', csrq: '1985-05-05', sex: '1', areaid: '920704000000000000', note: '未实名' },
+  { username: 'demo_makeup', xm: '王潮', zjhm: '920705199212123414', lxdh: '13800000003', sfsmrz: '2', smzt: '1', csrq: '1992-12-12', sex: '1', areaid: '920705000000000000', note: '实名照片未通过' },
+  { username: 'demo_applying', xm: '赵汐', zjhm: '920706198808084526', lxdh: '13800000004', sfsmrz: '2', smzt: '2', csrq: '1988-08-08', sex: '2', areaid: '920706000000000000', note: '有办理中的申请' },
 ];
 
 /** Fills a new database with the demo city; a database that has versions already is left alone. */

@@ -6,13 +6,15 @@ export interface PersonOnRecord {
   /** The mobile number given with the earlier application; empty when none was given. */
   phone: string;
   smzt: string;
+  /** 1 male, 2 female: the sex the identity number carries (its 17th digit odd for male). */
+  sex: '1' | '2';
 }
 
 /** People known from earlier permit applications who have no account yet: registering, they find their number on record. */
 export const PEOPLE_ON_RECORD: PersonOnRecord[] = [
-  { zjhm: '920703199503151236', xm: '周海宁', phone: '13900000011', smzt: '2' },
-  { zjhm: '920708198706202344', xm: '吴晓港', phone: '13900000012', smzt: '1' },
-  { zjhm: '920717199309093456', xm: '郑岚', phone: '', smzt: '0' },
+  { zjhm: '920703199503151236', xm: '周海宁', phone: '13900000011', smzt: '2', sex: '1' },
+  { zjhm: '920708198706202344', xm: '吴晓港', phone: '13900000012', smzt: '1', sex: '2' },
+  { zjhm: '920717199309093448', xm: '郑岚', phone: '', smzt: '0', sex: '2' },
 ];
 
 /** People on record from earlier permit applications who have no account yet. */

@@ -34,8 +34,8 @@ describe('application status check', () => {
   it('derives the type from what is on record for the caller', async () => {
     expect(await check('demo_resident')).toEqual({ status: 11, result: { type: '1' } });
     expect((await check('demo_applying')).result.type).toBe('3');
-    expect((await check('demo_resident', { credentialsNum: '920704198505052318' })).result.type).toBe('2');
-    s.db.prepare("INSERT INTO permits (zjhm, xm, permit_no, state, valid_until) VALUES ('920703199001011236', '林澜', 'P1', 'expired', '2025-01-01')").run();
+    expect((await check('demo_resident', { credentialsNum: '920704198505052313' })).result.type).toBe('2');
+    s.db.prepare("INSERT INTO permits (zjhm, xm, permit_no, state, valid_until) VALUES ('920703199001011233', '林澜', 'P1', 'expired', '2025-01-01')").run();
     expect((await check('demo_resident')).result.type).toBe('4');
   });
 

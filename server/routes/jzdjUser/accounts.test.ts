@@ -227,7 +227,7 @@ describe('phone checks of registration', () => {
 });
 
 describe('password recovery', () => {
-  const demo = { xm: '林澜', zjhm: '920703199001011236', lxdh: '13800000001', yhm: 'demo_resident' };
+  const demo = { xm: '林澜', zjhm: '920703199001011233', lxdh: '13800000001', yhm: 'demo_resident' };
 
   async function lookUp() {
     const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: demo.xm });

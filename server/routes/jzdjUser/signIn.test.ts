@@ -14,7 +14,7 @@ describe('sign-in', () => {
   it('answers the account record with a token that the session check accepts', async () => {
     const { body } = await login('demo_resident', TEST_PASSWORD);
     expect(body.status).toBe(11);
-    expect(body.result).toMatchObject({ username: 'demo_resident', xm: '林澜', status: 1, sfsmrz: '2', zjhm: '920703199001011236' });
+    expect(body.result).toMatchObject({ username: 'demo_resident', xm: '林澜', status: 1, sfsmrz: '2', zjhm: '920703199001011233' });
     expect(body.result.token).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(body)).not.toMatch(/password|salt/);
     const valid = await s.post('/jzz/jzdjUser/validationUserIsLogin', { USER_ID: body.result.id, secretToken: body.result.token });

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { validateIdCard } from '../../app/common/validators';
+import { openDatabase } from './index';
+import { seed, DEMO_ACCOUNTS } from './seed';
+import { PEOPLE_ON_RECORD } from './seedPeople';
+
+/** The birth date an 18-character identity number carries, as yyyy-mm-dd, when it is a real calendar day. */
+function birthDate(zjhm: string): string | undefined {
+  const [y, m, d] = [zjhm.slice(6, 10), zjhm.slice(10, 12), zjhm.slice(12, 14)];
+  const day = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
+  return day.toISOString().slice(0, 10) === `${y}-${m}-${d}` ? `${y}-${m}-${d}` : undefined;
+}
+const sexOf = (zjhm: string) => (Number(zjhm[16]) % 2 === 1 ? '1' : '2');
+
+describe('the demo city', () => {
+  const seeded = [...DEMO_ACCOUNTS, ...PEOPLE_ON_RECORD];
+
+  it.each(seeded.map((p) => [p.xm, p] as const))('%s has an identity number that passes the check, a real birth date and the sex it carries', (_, p) => {
+    expect(validateIdCard(p.zjhm)).toBe(true);
+    expect(birthDate(p.zjhm)).toBeDefined();
+    expect(sexOf(p.zjhm)).toBe(p.sex);
+  });
+
+  it.each(DEMO_ACCOUNTS.map((d) => [d.username, d] as const))('%s was born on the day the number says', (_, d) => {
+    expect(d.csrq).toBe(birthDate(d.zjhm));
+  });
+
+  it('writes only valid, distinct identity numbers and matching birth dates', () => {
+    const db = openDatabase(':memory:');
+    seed(db, { demoPassword: 'x' });
+    const accounts = db.prepare('SELECT zjhm, csrq FROM accounts').all() as { zjhm: string; csrq: string }[];
+    const persons = db.prepare('SELECT zjhm FROM persons').pluck().all() as string[];
+    expect(accounts).toHaveLength(DEMO_ACCOUNTS.length);
+    expect(persons).toHaveLength(seeded.length);
+    expect(new Set(persons).size).toBe(persons.length);
+    for (const zjhm of persons) expect(validateIdCard(zjhm), zjhm).toBe(true);
+    for (const a of accounts) expect(a.csrq, a.zjhm).toBe(birthDate(a.zjhm));
+  });
+});
