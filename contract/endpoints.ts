@@ -37,7 +37,8 @@ type Defined<S extends ParamShape, R, A extends AnswerKind> = Omit<Endpoint<S, R
 export const returns = <R>(): R => undefined as R;
 
 /** One request of an area: POST, plain and answering the envelope unless it says otherwise. */
-function define<S extends ParamShape, R = unknown, A extends AnswerKind = 'envelope'>(spec: Spec<S, R, A>): Defined<S, R, A> {
+// NoInfer: the answer kind comes from the spec (or its default), never from the area's wider type.
+function define<S extends ParamShape, R = unknown, A extends AnswerKind = 'envelope'>(spec: Spec<S, R, A>): Defined<S, R, NoInfer<A>> {
   return { ...spec, method: spec.method ?? 'POST', form: spec.form ?? 'plain', answer: (spec.answer ?? 'envelope') as A };
 }
 
@@ -115,7 +116,7 @@ export const jzdjUser = area('jzdjUser', {
 });
 
 export const common = area('common', {
-  getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: oneOf(1) }, result: returns<{ content?: string }>() }),
+  getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: digits(4) }, result: returns<{ content?: string }>() }),
 });
 
 export const residence = area('residence', {
