@@ -117,7 +117,7 @@ export const jzdjUser = area('jzdjUser', {
 });
 
 export const common = area('common', {
-  getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: oneOf(1) }, result: returns<{ content?: string }>() }),
+  getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: digits(4) }, result: returns<{ content?: string }>() }),
 });
 
 export const residence = area('residence', {

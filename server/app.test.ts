@@ -26,18 +26,18 @@ describe('token check', () => {
     const token = createSession(s.db, id, 60_000, s.clock.now);
     const other = s.db.prepare("SELECT id FROM accounts WHERE username = 'demo_resident'").pluck().get() as number;
     for (const params of [{}, { secretToken: 'nope', secretId: id }, { secretToken: token, secretId: other }]) {
-      const { statusCode, body } = await s.post('/jzz/residence/vemraGetChild', { id, ...params });
+      const { statusCode, body } = await s.post('/jzz/residence/vemraGetChild', { id, USER_ID: id, USER_NAME: 'x', ...params });
       expect([statusCode, body.status]).toEqual([200, 999]);
       expect(body.error).toBeTruthy();
     }
     s.clock.now += 61_000;
-    expect((await s.post('/jzz/residence/vemraGetChild', { id, secretToken: token, secretId: id })).body.status).toBe(999);
+    expect((await s.post('/jzz/residence/vemraGetChild', { id, USER_ID: id, USER_NAME: 'x', secretToken: token, secretId: id })).body.status).toBe(999);
   });
 
   it('gives the applicant status record of the signed-in person', async () => {
     const id = demoId();
     const token = createSession(s.db, id, 60_000, s.clock.now);
-    const { body } = await s.post('/jzz/residence/vemraGetChild', { id, secretToken: token, secretId: id });
+    const { body } = await s.post('/jzz/residence/vemraGetChild', { id, USER_ID: id, USER_NAME: 'x', secretToken: token, secretId: id });
     expect(body).toMatchObject({ status: 11, result: { smzt: '1', ismakeup: 1 } });
   });
 });

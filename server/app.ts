@@ -39,7 +39,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     return reply.code(code).send({ status: code, error: code === 500 ? '服务器内部错误' : '请求无法解析' });
   });
 
-  for (const [area, plugin] of Object.entries(AREAS)) await app.register(plugin, { ...ctx, prefix: `/jzz/${area}` });
+  // Each area registers its endpoints at the contract's paths.
+  for (const plugin of Object.values(AREAS)) await app.register(plugin, ctx);
   await app.register(import('./routes/noticePages'), { ...ctx, prefix: '/notices' });
 
   const clientDir = resolve(ctx.config.clientDir);

@@ -43,7 +43,7 @@ export function accountForToken(db: Db, token: string | undefined, id?: string, 
 }
 
 /** The account record as the client keeps it: everything but the secrets. */
-export function publicAccount(row: AccountRow): Record<string, unknown> {
+export function publicAccount(row: AccountRow): Omit<AccountRow, 'password_hash' | 'password_salt' | 'failed_logins' | 'locked_until'> {
   const { password_hash: _h, password_salt: _s, failed_logins: _f, locked_until: _l, ...rest } = row;
   return rest;
 }

@@ -1,23 +1,13 @@
-import type { FastifyRequest } from 'fastify';
-
-export interface Envelope {
+/** The response envelope as the server writes it; `result` is the endpoint's result type. */
+export interface Envelope<R = unknown> {
   status: number;
-  result?: unknown;
+  result?: R;
   error?: string;
   [member: string]: unknown;
 }
 
-export const ok = (result?: unknown, extra: Record<string, unknown> = {}): Envelope => ({ status: 11, result, ...extra });
-export const fail = (status: number, error: string): Envelope => ({ status, error });
+export const ok = <R>(result: R, extra: Record<string, unknown> = {}): Envelope<R> => ({ status: 11, result, ...extra });
+export const fail = (status: number, error: string): Envelope<never> => ({ status, error });
 
-/** The request's parameters: form body and query string, as texts. */
-export function paramsOf(req: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const source of [req.query, req.body]) {
-    if (!source || typeof source !== 'object') continue;
-    for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-      out[k] = Array.isArray(v) ? String(v[v.length - 1] ?? '') : v === undefined || v === null ? '' : String(v);
-    }
-  }
-  return out;
-}
+/** The status of a request whose parameters do not fit its endpoint. */
+export const BAD_PARAMS = -99;

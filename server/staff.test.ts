@@ -11,7 +11,7 @@ describe('staff actions', () => {
   it('a refused photo reaches the applicant status record', async () => {
     rejectPhoto(s.db, '920703199001011233');
     const { result: acc } = (await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username: 'demo_resident', password: TEST_PASSWORD, systemType: '2' })).body;
-    const { body } = await s.post('/jzz/residence/vemraGetChild', { id: acc.id, secretToken: acc.token, secretId: acc.id });
+    const { body } = await s.post('/jzz/residence/vemraGetChild', { id: acc.id, USER_ID: acc.id, USER_NAME: acc.xm, secretToken: acc.token, secretId: acc.id });
     expect(body.result).toMatchObject({ ismakeup: 1, sfsmzprz: 2 });
   });
 

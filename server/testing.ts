@@ -3,6 +3,7 @@ import { buildApp } from './app';
 import { configFromEnv, type Config } from './config';
 import { openDatabase, type Db } from './db/index';
 import { seed } from './db/seed';
+import type { SmsGateway } from './sms';
 
 export const TEST_PASSWORD = 'test-pass-1';
 
@@ -16,13 +17,19 @@ export interface TestServer {
   post(path: string, params?: Record<string, string | number | undefined>): Promise<{ statusCode: number; body: any }>;
 }
 
+export interface TestServerOptions {
+  config?: Partial<Config>;
+  /** Where text messages go; by default the outbox table. */
+  sms?: SmsGateway;
+}
+
 /** The server on a seeded in-memory database, without the built client. */
-export async function testServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, logRequests: false, clientDir: '/nonexistent', ...overrides };
+export async function testServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, logRequests: false, clientDir: '/nonexistent', ...opts.config };
   const db = openDatabase(':memory:');
   seed(db, config);
   const clock = { now: Date.now() };
-  const app = await buildApp({ db, config, now: () => clock.now });
+  const app = await buildApp({ db, config, now: () => clock.now, sms: opts.sms });
   return {
     app, db, config, clock,
     async post(path, params = {}) {

@@ -40,6 +40,6 @@ describe('application status check', () => {
   });
 
   it('answers 999 without a session', async () => {
-    expect((await s.post('/jzz/residence/vemraGetJZZStatus', { name: 'x', credentialsNum: 'y' })).body.status).toBe(999);
+    expect((await s.post('/jzz/residence/vemraGetJZZStatus', { name: 'x', credentialsNum: 'y', USER_ID: 1, USER_NAME: 'x' })).body.status).toBe(999);
   });
 });

@@ -35,7 +35,9 @@ describe('latest notices', () => {
   it('puts a notice published later on top, and falls back to the server\'s own address for a forged host', async () => {
     s.db.prepare("INSERT INTO notices (title, body, published_at) VALUES ('新公告', '正文', '2099-01-01 00:00:00')").run();
     onTestFinished(() => { s.db.prepare("DELETE FROM notices WHERE title = '新公告'").run(); });
-    const { body } = await s.app.inject({ method: 'POST', url: '/jzz/news/getLastJzdjNews', headers: { host: 'evil"><script>' } }).then((r) => ({ body: r.json() }));
+    const { body } = await s.app.inject({
+      method: 'POST', url: '/jzz/news/getLastJzdjNews', headers: { host: 'evil"><script>', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'USER_ID=1&USER_NAME=xm',
+    }).then((r) => ({ body: r.json() }));
     expect(body.result[0].title).toBe('新公告');
     expect(body.result[0].content).toMatch(new RegExp(`^http://${s.config.host}:${s.config.port}/notices/\\d+\\.html$`));
   });
@@ -73,7 +75,7 @@ describe('service prompt', () => {
   it('gives the markup of the residence permit client, and 10 without a result for any other', async () => {
     const { body } = await s.post('/jzz/common/getJzdjPrompt', { apptype: '1' });
     expect(body).toEqual({ status: 11, result: { content: expect.stringContaining('<p>') } });
-    for (const params of [{ apptype: '2' }, {}]) {
+    for (const params of [{ apptype: '2' }, { apptype: '30' }]) {
       const other = (await s.post('/jzz/common/getJzdjPrompt', params)).body;
       expect(other.status).toBe(10);
       expect(other.result).toBeUndefined();
@@ -83,11 +85,11 @@ describe('service prompt', () => {
 
 describe('version introduction', () => {
   it('answers a bare text: empty for the seeded 3.0 and an unknown version, the stored markup once set', async () => {
-    const ask = (versionNum?: string) => s.app.inject({
+    const ask = (versionNum: string) => s.app.inject({
       method: 'POST', url: '/jzz/jzdjVersion/getVersionByNum', headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...(versionNum === undefined ? {} : { versionNum }), USER_ID: '1', USER_NAME: 'xm' }).toString(),
+      payload: new URLSearchParams({ versionNum, USER_ID: '1', USER_NAME: 'xm' }).toString(),
     });
-    for (const v of ['3.0', '9.9', undefined]) {
+    for (const v of ['3.0', '9.9', '']) {
       const res = await ask(v);
       expect([res.statusCode, res.body]).toEqual([200, '']);
     }

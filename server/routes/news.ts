@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok } from '../envelope';
-import { method } from './route';
+import { news as N } from '../../contract';
+import { route } from './route';
 import { noticePageUrl, type NoticeRow } from './noticePages';
 
 /** How many of the latest notices the home screen lists. */
@@ -9,7 +10,7 @@ const LATEST = 20;
 
 export default async function news(app: FastifyInstance, ctx: Context) {
   // The latest notices, newest first; each one's content is the address of its page.
-  method(app, 'getLastJzdjNews', (_p, req) => {
+  route(app, N.getLastJzdjNews, (_p, req) => {
     const rows = ctx.db
       .prepare('SELECT id, title, published_at FROM notices ORDER BY published_at DESC, id DESC LIMIT ?')
       .all(LATEST) as Pick<NoticeRow, 'id' | 'title' | 'published_at'>[];

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ok } from '../envelope';
-import { authMethod } from './route';
+import { residence as R } from '../../contract';
+import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
 
 interface PersonRow { smzt: string; ismakeup: number; sfsmzprz: number }
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person.
-  authMethod(app, ctx, 'vemraGetChild', (_p, account) => {
+  authRoute(app, ctx, R.vemraGetChild, (_p, account) => {
     const person = ctx.db.prepare('SELECT smzt, ismakeup, sfsmzprz FROM persons WHERE zjhm = ?').get(account.zjhm) as PersonRow | undefined;
     return ok({
       xm: account.xm,
@@ -20,8 +21,8 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
   });
 
   // Whether the caller may apply for a first permit; only the caller's own situation is told.
-  authMethod(app, ctx, 'vemraGetJZZStatus', (p, account) => {
-    const own = (p.name ?? '') === account.xm && (p.credentialsNum ?? '').toUpperCase() === account.zjhm.toUpperCase();
+  authRoute(app, ctx, R.vemraGetJZZStatus, (p, account) => {
+    const own = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
     return ok({ type: permitType(permitFacts(ctx.db, account.zjhm, own)) });
   });
 }

@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
-import { buildApp } from '../../app';
-import { openDatabase } from '../../db/index';
-import { seed } from '../../db/seed';
 import { PEOPLE_ON_RECORD } from '../../db/seedPeople';
 import { CODE_MAX_TRIES } from '../../sms';
 import { hasCorrectCheckChar } from '../../../app/common/validators';
@@ -123,31 +120,25 @@ describe('text-message codes', () => {
   });
 
   it('answers a gateway failure as a failure, leaves no code behind and keeps the code sent before', async () => {
-    const db = openDatabase(':memory:');
-    seed(db, { demoPassword: TEST_PASSWORD });
-    const clock = { now: Date.now() };
     const delivered: string[] = [];
     let carrierDown = false;
     const sms = { send: (_mobile: string, text: string) => { if (carrierDown) throw new Error('carrier down'); delivered.push(text); } };
-    const app = await buildApp({ db, config: s.config, now: () => clock.now, sms });
-    const post = async (path: string, params: Record<string, string>) =>
-      (await app.inject({ method: 'POST', url: U + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(params).toString() })).json();
+    const g = await testServer({ sms });
     try {
       const mobile = '13900009999';
-      const first = await post('checkMobile', { yhlx: '2', mobile });
+      const first = (await g.post(U + 'checkMobile', { yhlx: '2', mobile })).body;
       expect(first.status).toBe(11);
       const code = /(\d{6})/.exec(delivered[0])![1];
 
-      clock.now += 61_000;
+      g.clock.now += 61_000;
       carrierDown = true;
-      expect(await post('checkMobile', { yhlx: '2', mobile })).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
-      expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(1);
+      expect((await g.post(U + 'checkMobile', { yhlx: '2', mobile })).body).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
+      expect(g.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(1);
 
-      const registered = await post('vemraUerRegister', registration(mobile, String(first.result.checkMobileId), code));
+      const registered = (await g.post(U + 'vemraUerRegister', registration(mobile, String(first.result.checkMobileId), code))).body;
       expect(registered).toMatchObject({ status: 11, result: { status: 1 } });
     } finally {
-      await app.close();
-      db.close();
+      await g.app.close();
     }
   });
 });
@@ -271,25 +262,25 @@ describe('password recovery', () => {
     // put the demo password back for the other tests
     const id = (await lookUp()).id;
     const token = (await signIn(demo.yhm, password)).result.token;
-    await s.post(U + 'vemraUerUpdate', { id, areaid: '', dlmm: TEST_PASSWORD, ymm: password, secretToken: token, secretId: id });
+    await s.post(U + 'vemraUerUpdate', { id, areaid: '', dlmm: TEST_PASSWORD, USER_ID: id, USER_NAME: demo.xm, ymm: password, secretToken: token, secretId: id });
   });
 });
 
 describe('changes of the signed-in account', () => {
   async function session(username: string) {
     const r = (await signIn(username, TEST_PASSWORD)).result;
-    return { id: r.id as number, areaid: r.areaid as string, auth: { secretToken: r.token as string, secretId: r.id as number } };
+    return { id: r.id as number, areaid: r.areaid as string, user: { USER_ID: r.id as number, USER_NAME: r.xm as string }, auth: { secretToken: r.token as string, secretId: r.id as number } };
   }
 
   it('changes the password with the current one, and only the caller\'s own', async () => {
     const me = await session('demo_unverified');
     const other = await session('demo_makeup');
-    const change = (params: Record<string, string | number>) => s.post(U + 'vemraUerUpdate', { id: me.id, areaid: me.areaid, dlmm: 'newpass9', ymm: TEST_PASSWORD, ...params, ...me.auth });
+    const change = (params: Record<string, string | number>) => s.post(U + 'vemraUerUpdate', { id: me.id, areaid: me.areaid, dlmm: 'newpass9', ...me.user, ymm: TEST_PASSWORD, ...params, ...me.auth });
 
     expect((await change({ id: other.id })).body).toMatchObject({ status: -99, error: '只能修改本人的账号' });
     expect((await change({ ymm: 'guess-123' })).body.status).toBe(-99);
     expect((await change({ dlmm: '12345' })).body.status).toBe(-99);
-    expect((await s.post(U + 'vemraUerUpdate', { id: me.id, dlmm: 'newpass9', ymm: TEST_PASSWORD, secretToken: 'nope', secretId: me.id })).body.status).toBe(999);
+    expect((await s.post(U + 'vemraUerUpdate', { id: me.id, areaid: me.areaid, dlmm: 'newpass9', ...me.user, ymm: TEST_PASSWORD, secretToken: 'nope', secretId: me.id })).body.status).toBe(999);
     expect((await signIn('demo_makeup', TEST_PASSWORD)).status).toBe(11);
 
     expect((await change({})).body.status).toBe(11);

@@ -5,7 +5,8 @@ import type { AccountRow } from '../../auth';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { fail, ok } from '../../envelope';
 import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
-import { authMethod, method } from '../route';
+import { jzdjUser as U } from '../../../contract';
+import { authRoute, route } from '../route';
 import { hasCorrectCheckChar, isMobile, isName } from '../../../app/common/validators';
 import { DISTRICTS, districtAreaId } from '../../../app/common/regions';
 
@@ -71,30 +72,30 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     db.prepare('SELECT COUNT(*) FROM accounts WHERE lxdh = ? AND yhlx = ? AND id <> ?').pluck().get(mobile, yhlx, except) as number;
 
   // 11: the number already has the most accounts it may have.
-  method(app, 'vemraUerTelephoneCheck', (p) => {
-    const full = accountsOnNumber(p.telephone ?? '', Number(p.yhlx || 2)) >= MAX_ACCOUNTS_PER_NUMBER;
+  route(app, U.vemraUerTelephoneCheck, (p) => {
+    const full = accountsOnNumber(p.telephone, Number(p.yhlx)) >= MAX_ACCOUNTS_PER_NUMBER;
     return full ? ok(null, { error: accountMessages.numberFull }) : { status: 10 };
   });
 
   // The mobile number a person gave with an earlier permit application; 10 when none is on record.
-  method(app, 'vemraGetGrPhone', (p) => {
-    const phone = db.prepare('SELECT phone FROM persons WHERE zjhm = ? AND xm = ?').pluck().get(p.idno ?? '', p.name ?? '') as string | undefined;
+  route(app, U.vemraGetGrPhone, (p) => {
+    const phone = db.prepare('SELECT phone FROM persons WHERE zjhm = ? AND xm = ?').pluck().get(p.idno, p.name) as string | undefined;
     return phone ? ok([{ brlifssj: phone }]) : { status: 10 };
   });
 
-  method(app, 'checkMobile', async (p) => {
-    const mobile = p.mobile ?? '';
+  route(app, U.checkMobile, async (p) => {
+    const mobile = p.mobile;
     if (!isMobile(mobile)) return fail(-99, accountMessages.badMobile);
     const sent = await codes.issue(mobile, 'mobile');
     return sent.ok ? ok({ checkMobileId: String(sent.id) }) : fail(-99, sent.error);
   });
 
-  method(app, 'vemraUerRegister', (p) => {
+  route(app, U.vemraUerRegister, (p) => {
     const yhlx = Number(p.yhlx);
-    const zjlx = p.zjlx ?? '';
-    const [xm, zjhm, lxdh, yhm, dlmm] = [p.xm ?? '', p.zjhm ?? '', p.lxdh ?? '', p.yhm ?? '', p.dlmm ?? ''];
-    const areaid = p.areaid ?? '';
-    const questions = [[p.mbwt1 ?? '', p.mbda1 ?? ''], [p.mbwt2 ?? '', p.mbda2 ?? '']] as const;
+    const zjlx = p.zjlx;
+    const [xm, zjhm, lxdh, yhm, dlmm] = [p.xm, p.zjhm, p.lxdh, p.yhm, p.dlmm];
+    const areaid = p.areaid;
+    const questions = [[p.mbwt1, p.mbda1], [p.mbwt2, p.mbda2]] as const;
 
     if (yhlx !== 1 && yhlx !== 2) return fail(-99, accountMessages.badUserType);
     if (!ACCOUNT_NAME.test(yhm)) return fail(-99, accountMessages.badName);
@@ -119,7 +120,7 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     const realNamed = onRecord !== undefined && onRecord !== '' && onRecord === lxdh;
 
     return db.transaction(() => {
-      const check = codes.verify(lxdh, 'mobile', p.checkCode ?? '', p.checkMobileId ?? '');
+      const check = codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId);
       if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
       const { hash, salt } = hashPassword(dlmm);
       const id = db.prepare(`INSERT INTO accounts (username, password_hash, password_salt, yhlx, xm, zjlx, zjhm, lxdh, areaid, csrq, hjlb, yhqt, sfsmrz, smzt)
@@ -137,18 +138,18 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   });
 
   // Password recovery, step 1: who the person's account is. The client keeps these members for the later steps.
-  method(app, 'vemraGetEntityByInfo', (p) => {
+  route(app, U.vemraGetEntityByInfo, (p) => {
     const yhlx = Number(p.applyType);
     const row = db.prepare('SELECT * FROM accounts WHERE yhlx = ? AND zjlx = ? AND zjhm = ? AND xm = ? ORDER BY id DESC LIMIT 1')
-      .get(yhlx, p.zjType ?? '', p.zjNume ?? '', p.name ?? '') as AccountRow | undefined;
+      .get(yhlx, p.zjType, p.zjNume, p.name) as AccountRow | undefined;
     if (!row) return fail(10, accountMessages.notFound);
     if (row.status !== 1) return ok({ status: row.status });
     return ok({ status: 1, id: row.id, yhm: row.username, areaid: row.areaid, jzdz: '', lxdh: row.lxdh });
   });
 
   // Step 2: a code to the number of an account.
-  method(app, 'forgetUserPaswd', async (p) => {
-    const mobile = p.mobile ?? '';
+  route(app, U.forgetUserPaswd, async (p) => {
+    const mobile = p.mobile;
     if (!isMobile(mobile)) return fail(-99, accountMessages.badMobile);
     if (!db.prepare('SELECT 1 FROM accounts WHERE lxdh = ? AND status = 1').get(mobile)) return fail(-99, accountMessages.noAccountForNumber);
     const sent = await codes.issue(mobile, 'recover');
@@ -156,12 +157,12 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   });
 
   // Step 3: with the code, the account name (type 1) or a new password (type 2) goes to the account's own number.
-  method(app, 'updateUserPaswd', async (p) => {
-    const type = p.type ?? '';
+  route(app, U.updateUserPaswd, async (p) => {
+    const type = p.type;
     if (type !== '1' && type !== '2') return fail(-99, accountMessages.badRecoveryType);
     const row = db.prepare('SELECT * FROM accounts WHERE id = ?').get(Number(p.id) || 0) as AccountRow | undefined;
     if (!row || row.status !== 1 || row.username !== p.yhm || row.lxdh !== p.lxdh) return fail(-99, accountMessages.badRecovery);
-    const check = codes.verify(row.lxdh, 'recover', p.checkCode ?? '');
+    const check = codes.verify(row.lxdh, 'recover', p.checkCode);
     if (check !== 'ok') return fail(-99, codeRefusal(check));
     const masked = maskMobile(row.lxdh);
     try {
@@ -180,10 +181,10 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   });
 
   // Password change of the signed-in account; the current password must be given with the new one.
-  authMethod(app, ctx, 'vemraUerUpdate', (p, account) => {
+  authRoute(app, ctx, U.vemraUerUpdate, (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
-    if (!verifyPassword(p.ymm ?? '', account.password_hash, account.password_salt)) return fail(-99, accountMessages.wrongOldPassword);
-    const problem = passwordProblem(p.dlmm ?? '');
+    if (!verifyPassword(p.ymm, account.password_hash, account.password_salt)) return fail(-99, accountMessages.wrongOldPassword);
+    const problem = passwordProblem(p.dlmm);
     if (problem) return fail(-99, problem);
     const { hash, salt } = hashPassword(p.dlmm);
     db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, account.id);
@@ -191,12 +192,12 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   });
 
   // Mobile number change of the signed-in account, proven by a code sent to the new number.
-  authMethod(app, ctx, 'vemraUerModify', (p, account) => {
+  authRoute(app, ctx, U.vemraUerModify, (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
-    const lxdh = p.lxdh ?? '';
+    const lxdh = p.lxdh;
     if (!isMobile(lxdh)) return fail(-99, accountMessages.badMobile);
     if (accountsOnNumber(lxdh, account.yhlx, account.id) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
-    const check = codes.verify(lxdh, 'mobile', p.checkCode ?? '');
+    const check = codes.verify(lxdh, 'mobile', p.checkCode);
     if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
     db.prepare('UPDATE accounts SET lxdh = ? WHERE id = ?').run(lxdh, account.id);
     return ok({ status: 1, msg: '修改成功' });

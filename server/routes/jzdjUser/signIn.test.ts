@@ -51,7 +51,7 @@ describe('session check', () => {
   it('refuses a token of another account, a missing one, and an expired one', async () => {
     const { body } = await login('demo_resident', TEST_PASSWORD);
     const { id, token } = body.result;
-    for (const params of [{ USER_ID: id + 1, secretToken: token }, { USER_ID: id }, { USER_ID: id, secretToken: 'x' }]) {
+    for (const params of [{ USER_ID: id + 1, secretToken: token }, { USER_ID: id, secretToken: '' }, { USER_ID: id, secretToken: 'x' }]) {
       expect((await s.post('/jzz/jzdjUser/validationUserIsLogin', params)).body.status).toBe(999);
     }
     s.clock.now += s.config.tokenTtlMs + 1;

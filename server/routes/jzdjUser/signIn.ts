@@ -3,7 +3,8 @@ import type { Context } from '../../context';
 import { accountForToken, createSession, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../auth';
 import { verifyPassword } from '../../passwords';
 import { fail, ok } from '../../envelope';
-import { method } from '../route';
+import { jzdjUser as U, type AccountInfo } from '../../../contract';
+import { route } from '../route';
 
 export const LOGIN_REFUSED = '账号或密码错误';
 export const LOGIN_SLOWED = '登录失败次数过多，请5分钟后再试';
@@ -31,22 +32,23 @@ function failureCounter(now: () => number) {
 export default function signIn(app: FastifyInstance, ctx: Context) {
   const counter = failureCounter(ctx.now);
 
-  method(app, 'vemraUerLoginCheck', (p) => {
-    const name = p.username ?? '';
+  route(app, U.vemraUerLoginCheck, (p) => {
+    const name = p.username;
     if (counter.paused(name)) return fail(-1, LOGIN_SLOWED);
-    const row = ctx.db.prepare('SELECT * FROM accounts WHERE username = ? AND yhlx = ?').get(name, Number(p.yhlx || 2)) as AccountRow | undefined;
-    if (!row || !verifyPassword(p.password ?? '', row.password_hash, row.password_salt)) {
+    const row = ctx.db.prepare('SELECT * FROM accounts WHERE username = ? AND yhlx = ?').get(name, Number(p.yhlx)) as AccountRow | undefined;
+    if (!row || !verifyPassword(p.password, row.password_hash, row.password_salt)) {
       counter.failed(name);
       return fail(-1, LOGIN_REFUSED);
     }
     counter.cleared(name);
-    if (row.status !== 1) return ok({ status: row.status }, { error: '该账号已停用，请到居住证受理点咨询' });
+    // A disabled account's record carries its state only.
+    if (row.status !== 1) return ok({ status: row.status } as AccountInfo, { error: '该账号已停用，请到居住证受理点咨询' });
     const token = createSession(ctx.db, row.id, ctx.config.tokenTtlMs, ctx.now());
     return ok({ ...publicAccount(row), token });
   });
 
   // Whether the caller's token is a live session of the account it names.
-  method(app, 'validationUserIsLogin', (p) => {
+  route(app, U.validationUserIsLogin, (p) => {
     const account = accountForToken(ctx.db, p.secretToken, p.USER_ID, ctx.now());
     return account ? ok(true) : fail(999, TOKEN_REFUSED);
   });
