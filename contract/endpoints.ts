@@ -16,6 +16,11 @@ export interface Endpoint<S extends ParamShape = ParamShape, R = unknown, A exte
   readonly area: string;
   readonly name: string;
   readonly path: string;
+  /**
+   * The server's method name when it differs from the endpoint's: one path may answer two requests of
+   * different methods and parameters (regions of a city by GET, the city's own districts by POST).
+   */
+  readonly serverName?: string;
   readonly method: Method;
   readonly form: Form;
   /** None: the request waits as long as the browser allows. */
@@ -47,7 +52,7 @@ type Area<D> = { [K in keyof D]: D[K] extends Defined<infer S, infer R, infer A>
 
 function area<D extends Record<string, Defined<ParamShape, unknown, AnswerKind>>>(name: string, defs: D): Area<D> {
   return Object.fromEntries(
-    Object.entries(defs).map(([method, d]) => [method, { ...d, area: name, name: method, path: `/jzz/${name}/${method}` }]),
+    Object.entries(defs).map(([method, d]) => [method, { ...d, area: name, name: method, path: `/jzz/${name}/${d.serverName ?? method}` }]),
   ) as unknown as Area<D>;
 }
 
