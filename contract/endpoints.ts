@@ -1,7 +1,7 @@
 // The service contract: every request of the client, as the client sends it and the server answers it.
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
-import type { AccountInfo, ChildInfo, Notice, Outcome, RecoveryEntity, VersionRecord } from './records';
+import type { AccountInfo, ChildInfo, Notice, Outcome, PermitDetail, PermitReceipt, PermitRecord, RecoveryEntity, VersionRecord } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
 export const TIMEOUT = { setting: 30000, common: 60000, long: 180000 } as const;
@@ -133,6 +133,22 @@ export const residence = area('residence', {
     params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER },
     result: returns<{ type?: string }>(),
   }),
+  vemraGetJzzList: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: {
+      credentialsNum: DOC_NUMBER, name: PERSON_NAME, ispaging: oneOf(0), accoutType: oneOf(0), userid: ID, smzt: optional(text(4)), ...USER,
+    },
+    result: returns<PermitRecord[]>(),
+  }),
+  vemraGetJzzDetails: define({ form: 'auth', timeout: TIMEOUT.common, params: { id: ID, ...USER }, result: returns<PermitDetail>() }),
+  vemraCancelJzzApply: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: { id: ID, ...USER, cause: text(16) },
+    result: returns<Outcome>(),
+  }),
+  vemraJzzGrhz: define({ form: 'auth', timeout: TIMEOUT.common, params: { acceptedNum: text(32), ...USER }, result: returns<PermitReceipt>() }),
 });
 
 export const news = area('news', {

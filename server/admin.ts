@@ -3,7 +3,7 @@ import { configFromEnv } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
-import { rejectPhoto, setApplicationState, setVersion } from './staff';
+import { rejectPhoto, setApplicationState, setReceipt, setVersion } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();
@@ -22,6 +22,10 @@ const commands: Record<string, { usage: string; run: (a: string[]) => void }> = 
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
     run: ([code, state]) => console.log(setApplicationState(db, code ?? '', state ?? '')),
+  },
+  'set-receipt': {
+    usage: 'set-receipt <receipt number> accepter=… company=… address=… phone=… accepted="YYYY-MM-DD HH:MM:SS"',
+    run: ([code, ...fields]) => console.log(setReceipt(db, code ?? '', fields)),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from './testing';
-import { rejectPhoto, setApplicationState, setVersion } from './staff';
+import { rejectPhoto, setApplicationState, setReceipt, setVersion } from './staff';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -24,5 +24,15 @@ describe('staff actions', () => {
     setVersion(s.db, 'Android', '3.2');
     expect(s.db.prepare("SELECT version FROM app_version WHERE platform = 'Android'").pluck().get()).toBe('3.2');
     expect(() => setVersion(s.db, 'Windows', '1')).toThrow();
+  });
+
+  it('records who accepted an application and where it is collected, refusing unknown fields and records', () => {
+    setReceipt(s.db, 'LG2026121500031', ['accepter=警员 吴桥', 'company=港湾派出所', 'accepted=2026-12-16 09:00:00']);
+    expect(s.db.prepare("SELECT accepter, receive_company, accepted_at FROM applications WHERE acceptioncode = 'LG2026121500031'").get())
+      .toEqual({ accepter: '警员 吴桥', receive_company: '港湾派出所', accepted_at: '2026-12-16 09:00:00' });
+    expect(() => setReceipt(s.db, 'LG2026121500031', ['fee=5'])).toThrow();
+    expect(() => setReceipt(s.db, 'LG2026121500031', ['accepted=tomorrow'])).toThrow();
+    expect(() => setReceipt(s.db, 'LG2026121500031', [])).toThrow();
+    expect(() => setReceipt(s.db, 'nope', ['accepter=x'])).toThrow();
   });
 });

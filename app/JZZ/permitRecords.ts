@@ -2,8 +2,8 @@
 import type { FamilyMember, PermitDetail, PermitReceipt } from '../../contract/index';
 import { asText } from '../common/requests';
 import {
-  APPLY_CATEGORIES, APPLY_CONDITIONS, EDUCATION_DEGREES, FIRST_STATE_NOT_CANCELLABLE, HOUSEHOLD_TYPES, MAIL_WAY, MAIL_WAYS,
-  MARITAL_STATES, NATIONS, RECEIVE_TYPES, SEXES, leadingNumber, textOfNumber,
+  CATEGORY_TEXTS, CONDITION_TEXTS, EDUCATION_TEXTS, FIRST_STATE_NOT_CANCELLABLE, HOUSEHOLD_TEXTS, MAIL_WAY, MAIL_TEXTS,
+  MARITAL_TEXTS, NATION_TEXTS, RECEIVE_TEXTS, SEX_TEXTS, leadingNumber, textOfNumber,
 } from '../common/vocabularies';
 import type { DetailRow } from './parts/records';
 
@@ -21,25 +21,25 @@ export function detailRows(d: PermitDetail, address: string): DetailRow[] {
     { label: '身份证号:', value: asText(d.credentialsnum), id: 'credentialsnum' },
     { label: '姓名:', value: asText(d.name), id: 'name' },
     { label: '曾用名:', value: asText(d.formername) },
-    { label: '性别:', value: textOfNumber(SEXES, d.sex), id: 'sex' },
-    { label: '民族:', value: textOfNumber(NATIONS, d.nation), id: 'nation' },
+    { label: '性别:', value: textOfNumber(SEX_TEXTS, d.sex), id: 'sex' },
+    { label: '民族:', value: textOfNumber(NATION_TEXTS, d.nation), id: 'nation' },
     { label: '出生日期:', value: birthDate(d.birthday), id: 'birthday' },
-    { label: '申请类型:', value: textOfNumber(APPLY_CATEGORIES, d.applycategory), id: 'applycategory' },
+    { label: '申请类型:', value: textOfNumber(CATEGORY_TEXTS, d.applycategory), id: 'applycategory' },
     { label: '受理点:', value: asText(d.acceptanceplace) },
     { label: '数码照相图像号:', value: asText(d.photonum) },
-    { label: '户籍类型:', value: textOfNumber(HOUSEHOLD_TYPES, d.hjtype), id: 'hjtype' },
+    { label: '户籍类型:', value: textOfNumber(HOUSEHOLD_TEXTS, d.hjtype), id: 'hjtype' },
     { label: '户籍地址:', value: asText(d.hjaddress) },
     { label: '现居住地址:', value: address, id: 'address' },
-    { label: '教育程度:', value: textOfNumber(EDUCATION_DEGREES, d.educationdegree), id: 'educationdegree' },
-    { label: '婚姻状况:', value: textOfNumber(MARITAL_STATES, d.maritalstatus), id: 'maritalstatus' },
-    { label: '办理条件:', value: textOfNumber(APPLY_CONDITIONS, d.applycondition), id: 'applycondition' },
+    { label: '教育程度:', value: textOfNumber(EDUCATION_TEXTS, d.educationdegree), id: 'educationdegree' },
+    { label: '婚姻状况:', value: textOfNumber(MARITAL_TEXTS, d.maritalstatus), id: 'maritalstatus' },
+    { label: '办理条件:', value: textOfNumber(CONDITION_TEXTS, d.applycondition), id: 'applycondition' },
     { label: '本人联系电话:', value: '' },
     { label: '本人联系手机:', value: asText(d.mobilephonenum) },
     { label: '紧急联系人:', value: asText(d.emcontactperson) },
     { label: '紧急联系人电话:', value: '' },
     { label: '紧急联系人手机:', value: asText(d.emmobilephonenum) },
     { label: '备注:', value: asText(d.remarks), id: 'remarks' },
-    { label: '是否邮寄:', value: textOfNumber(MAIL_WAYS, d.ismail), id: 'ismail' },
+    { label: '是否邮寄:', value: textOfNumber(MAIL_TEXTS, d.ismail), id: 'ismail' },
   ];
   if (leadingNumber(d.ismail) === MAIL_WAY.post) {
     rows.push(
@@ -78,9 +78,9 @@ export function receiptRows(r: PermitReceipt, acceptancePlace: string): DetailRo
   return [
     { label: '公民身份证号码:', value: asText(r.credentialsnum), id: 'credentialsnum' },
     { label: '申请人姓名:', value: asText(r.name), id: 'name' },
-    { label: '业务类型:', value: textOfNumber(APPLY_CATEGORIES, r.businesstype), id: 'businesstype' },
+    { label: '业务类型:', value: textOfNumber(CATEGORY_TEXTS, r.businesstype), id: 'businesstype' },
     { label: '工本费(人民币):', value: `共${fee}元`, id: 'feecost' },
-    { label: '领取方式:', value: textOfNumber(RECEIVE_TYPES, r.receivetype), id: 'receivetype' },
+    { label: '领取方式:', value: textOfNumber(RECEIVE_TEXTS, r.receivetype), id: 'receivetype' },
     { label: '邮寄地址:', value: asText(r.postaddress) },
     { label: '相片图像号:', value: asText(r.photonum) },
     { label: '受理回执号:', value: asText(r.acceptedno), id: 'acceptedno' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  APPLY_CATEGORIES, APPLY_CONDITIONS, BUSINESS_TYPES, EDUCATION_DEGREES, HOUSEHOLD_TYPES, MAIL_WAYS, MARITAL_STATES, NATIONS,
-  PERMIT_STATES, RECEIVE_TYPES, SEXES, isCode, leadingNumber, residenceDistrictName, textOfNumber, type NumberedTable,
+  CATEGORY_TEXTS, CONDITION_TEXTS, BUSINESS_TYPE_TEXTS, EDUCATION_TEXTS, HOUSEHOLD_TEXTS, MAIL_TEXTS, MARITAL_TEXTS, NATION_TEXTS,
+  PERMIT_STATE_TEXTS, RECEIVE_TEXTS, SEX_TEXTS, isCode, leadingNumber, residenceDistrictName, textOfNumber, type NumberedTable,
 } from './vocabularies';
 
 describe('codes read by their leading digits', () => {
@@ -23,49 +23,49 @@ describe('codes compared loosely', () => {
 });
 
 const cases: [string, NumberedTable, unknown, string][] = [
-  ['state', PERMIT_STATES, 1, '正在办理'],
-  ['state', PERMIT_STATES, '3', '正在终审 '],
-  ['state', PERMIT_STATES, '9 ', '终止办理流程'],
-  ['state', PERMIT_STATES, 12, '正在发送'],
-  ['state', PERMIT_STATES, 13, '正在办理'],
-  ['state', PERMIT_STATES, 0, '正在办理'],
-  ['state', PERMIT_STATES, '办理中', '正在办理'],
-  ['business type', BUSINESS_TYPES, '2', '旧证补办换领旧证'],
-  ['business type', BUSINESS_TYPES, 3, '补领证件'],
-  ['business type', BUSINESS_TYPES, 0, '证件新办'],
-  ['business type', BUSINESS_TYPES, 6, '证件新办'],
-  ['category', APPLY_CATEGORIES, 2, '首次办证'],
-  ['category', APPLY_CATEGORIES, '3', '补办新证'],
-  ['category', APPLY_CATEGORIES, 5, '换领新证'],
-  ['sex', SEXES, '2', '女'],
-  ['sex', SEXES, 1, '男'],
-  ['sex', SEXES, '', '男'],
-  ['sex', SEXES, 'F', '男'],
-  ['nation', NATIONS, '01', '汉族'],
-  ['nation', NATIONS, 1, '汉族'],
-  ['nation', NATIONS, '56', '基诺族'],
-  ['nation', NATIONS, 81, '穿青人'],
-  ['nation', NATIONS, 99, '其他'],
-  ['nation', NATIONS, 98, ''],
-  ['nation', NATIONS, '', ''],
-  ['household', HOUSEHOLD_TYPES, 7, '省内城镇'],
-  ['household', HOUSEHOLD_TYPES, '4', '省外农村'],
-  ['household', HOUSEHOLD_TYPES, 9, '其他'],
-  ['marital', MARITAL_STATES, 0, '未婚'],
-  ['marital', MARITAL_STATES, '2', '已婚'],
-  ['education', EDUCATION_DEGREES, 45, '其他'],
-  ['education', EDUCATION_DEGREES, '48', '中专'],
-  ['education', EDUCATION_DEGREES, 1, '博士'],
-  ['condition', APPLY_CONDITIONS, '05', '人才引进-国内高层次人才'],
-  ['condition', APPLY_CONDITIONS, 2, '合法稳定居住&就业'],
-  ['condition', APPLY_CONDITIONS, 3, ''],
-  ['mailing', MAIL_WAYS, 0, '邮寄'],
-  ['mailing', MAIL_WAYS, '1', '受理点领取'],
-  ['mailing', MAIL_WAYS, 2, '其他'],
-  ['mailing', MAIL_WAYS, undefined, '其他'],
-  ['receive type', RECEIVE_TYPES, 1, '受理点领取'],
-  ['receive type', RECEIVE_TYPES, 2, '邮寄'],
-  ['receive type', RECEIVE_TYPES, undefined, '邮寄'],
+  ['state', PERMIT_STATE_TEXTS, 1, '正在办理'],
+  ['state', PERMIT_STATE_TEXTS, '3', '正在终审 '],
+  ['state', PERMIT_STATE_TEXTS, '9 ', '终止办理流程'],
+  ['state', PERMIT_STATE_TEXTS, 12, '正在发送'],
+  ['state', PERMIT_STATE_TEXTS, 13, '正在办理'],
+  ['state', PERMIT_STATE_TEXTS, 0, '正在办理'],
+  ['state', PERMIT_STATE_TEXTS, '办理中', '正在办理'],
+  ['business type', BUSINESS_TYPE_TEXTS, '2', '旧证补办换领旧证'],
+  ['business type', BUSINESS_TYPE_TEXTS, 3, '补领证件'],
+  ['business type', BUSINESS_TYPE_TEXTS, 0, '证件新办'],
+  ['business type', BUSINESS_TYPE_TEXTS, 6, '证件新办'],
+  ['category', CATEGORY_TEXTS, 2, '首次办证'],
+  ['category', CATEGORY_TEXTS, '3', '补办新证'],
+  ['category', CATEGORY_TEXTS, 5, '换领新证'],
+  ['sex', SEX_TEXTS, '2', '女'],
+  ['sex', SEX_TEXTS, 1, '男'],
+  ['sex', SEX_TEXTS, '', '男'],
+  ['sex', SEX_TEXTS, 'F', '男'],
+  ['nation', NATION_TEXTS, '01', '汉族'],
+  ['nation', NATION_TEXTS, 1, '汉族'],
+  ['nation', NATION_TEXTS, '56', '基诺族'],
+  ['nation', NATION_TEXTS, 81, '穿青人'],
+  ['nation', NATION_TEXTS, 99, '其他'],
+  ['nation', NATION_TEXTS, 98, ''],
+  ['nation', NATION_TEXTS, '', ''],
+  ['household', HOUSEHOLD_TEXTS, 7, '省内城镇'],
+  ['household', HOUSEHOLD_TEXTS, '4', '省外农村'],
+  ['household', HOUSEHOLD_TEXTS, 9, '其他'],
+  ['marital', MARITAL_TEXTS, 0, '未婚'],
+  ['marital', MARITAL_TEXTS, '2', '已婚'],
+  ['education', EDUCATION_TEXTS, 45, '其他'],
+  ['education', EDUCATION_TEXTS, '48', '中专'],
+  ['education', EDUCATION_TEXTS, 1, '博士'],
+  ['condition', CONDITION_TEXTS, '05', '人才引进-国内高层次人才'],
+  ['condition', CONDITION_TEXTS, 2, '合法稳定居住&就业'],
+  ['condition', CONDITION_TEXTS, 3, ''],
+  ['mailing', MAIL_TEXTS, 0, '邮寄'],
+  ['mailing', MAIL_TEXTS, '1', '受理点领取'],
+  ['mailing', MAIL_TEXTS, 2, '其他'],
+  ['mailing', MAIL_TEXTS, undefined, '其他'],
+  ['receive type', RECEIVE_TEXTS, 1, '受理点领取'],
+  ['receive type', RECEIVE_TEXTS, 2, '邮寄'],
+  ['receive type', RECEIVE_TEXTS, undefined, '邮寄'],
 ];
 
 describe('display vocabularies', () => {
@@ -74,12 +74,12 @@ describe('display vocabularies', () => {
   });
 
   it('lists 56 nations in the standard order, then 81 and 99', () => {
-    expect(NATIONS.choices).toHaveLength(58);
-    expect(NATIONS.choices.slice(-3).map((c) => c.value)).toEqual(['56', '81', '99']);
+    expect(NATION_TEXTS.choices).toHaveLength(58);
+    expect(NATION_TEXTS.choices.slice(-3).map((c) => c.value)).toEqual(['56', '81', '99']);
   });
 
   it('lists the conditions in the order the forms offer them', () => {
-    expect(APPLY_CONDITIONS.choices.map((c) => c.value)).toEqual(['2', '5', '6', '7', '8', '10', '4', '9']);
+    expect(CONDITION_TEXTS.choices.map((c) => c.value)).toEqual(['2', '5', '6', '7', '8', '10', '4', '9']);
   });
 });
 

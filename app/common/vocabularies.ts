@@ -122,33 +122,33 @@ export function textOfNumber(table: NumberedTable, value: unknown): string {
 export const PERMIT_STATE = { ended: 9 } as const;
 /** States below this one may still be cancelled by the applicant. */
 export const FIRST_STATE_NOT_CANCELLABLE = 4;
-export const PERMIT_STATES = numbered('正在办理', [
+export const PERMIT_STATE_TEXTS = numbered('正在办理', [
   [1, '正在办理'], [2, '正在核验或确认'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
   [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
 ]);
 
 /** Business types of a permit application, as the records list names them (`businesstype`). */
-export const BUSINESS_TYPES = numbered('证件新办', [
+export const BUSINESS_TYPE_TEXTS = numbered('证件新办', [
   [1, '证件新办'], [2, '旧证补办换领旧证'], [3, '补领证件'], [4, '证件再次申办'], [5, '换领证件'],
 ]);
 
 /** The same business type as a detail or a receipt names it: the application category. */
-export const APPLY_CATEGORIES = numbered('首次办证', [[1, '首次办证'], [3, '补办新证'], [4, '证件再次申办'], [5, '换领新证']]);
+export const CATEGORY_TEXTS = numbered('首次办证', [[1, '首次办证'], [3, '补办新证'], [4, '证件再次申办'], [5, '换领新证']]);
 
-export const SEXES = numbered('男', [[1, '男'], [2, '女']]);
+export const SEX_TEXTS = numbered('男', [[1, '男'], [2, '女']]);
 
 /** Household registration types (`hjtype`). */
-export const HOUSEHOLD_TYPES = numbered('省内城镇', [[1, '省内城镇'], [2, '省内农村'], [3, '省外城镇'], [4, '省外农村'], [9, '其他']]);
+export const HOUSEHOLD_TEXTS = numbered('省内城镇', [[1, '省内城镇'], [2, '省内农村'], [3, '省外城镇'], [4, '省外农村'], [9, '其他']]);
 
-export const MARITAL_STATES = numbered('未婚', [[1, '未婚'], [2, '已婚'], [3, '丧偶'], [4, '离异'], [9, '其他']]);
+export const MARITAL_TEXTS = numbered('未婚', [[1, '未婚'], [2, '已婚'], [3, '丧偶'], [4, '离异'], [9, '其他']]);
 
-export const EDUCATION_DEGREES = numbered('其他', [
+export const EDUCATION_TEXTS = numbered('其他', [
   [1, '博士'], [10, '研究生'], [20, '本科'], [30, '大专'], [48, '中专'], [50, '技工学校'], [60, '高中'], [70, '初中'],
   [80, '小学'], [90, '文盲或半文盲'], [99, '其他'],
 ]);
 
 /** The conditions a permit or an endorsement is applied for under, in the order the forms offer them. */
-export const APPLY_CONDITIONS = numbered('', [
+export const CONDITION_TEXTS = numbered('', [
   [2, '合法稳定居住&就业'],
   [5, '人才引进-国内高层次人才'],
   [6, '人才引进-海外高层次人才'],
@@ -170,7 +170,7 @@ const NATION_NAMES = [
  * Nations by their two-digit codes (01–56 in the national standard's order), then 81 and 99. The application
  * form offers 81, so a record filed with it reads as its name rather than as nothing.
  */
-export const NATIONS = numbered('', [
+export const NATION_TEXTS = numbered('', [
   ...NATION_NAMES.map((name, i) => [String(i + 1).padStart(2, '0'), name] as const),
   ['81', '穿青人'],
   ['99', '其他'],
@@ -178,10 +178,10 @@ export const NATIONS = numbered('', [
 
 /** How the permit reaches the applicant (`ismail`): 0 by post, 1 at the service point. */
 export const MAIL_WAY = { post: 0, servicePoint: 1 } as const;
-export const MAIL_WAYS = numbered('其他', [[MAIL_WAY.post, '邮寄'], [MAIL_WAY.servicePoint, '受理点领取']]);
+export const MAIL_TEXTS = numbered('其他', [[MAIL_WAY.post, '邮寄'], [MAIL_WAY.servicePoint, '受理点领取']]);
 
 /** How the receipt says the permit is collected (`receivetype`): 1 at the service point, anything else by post. */
-export const RECEIVE_TYPES = numbered('邮寄', [[1, '受理点领取']]);
+export const RECEIVE_TEXTS = numbered('邮寄', [[1, '受理点领取']]);
 
 /** The district of a residence address: its two-character code exactly, else the city's first district. */
 export function residenceDistrictName(code: unknown): string {

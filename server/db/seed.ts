@@ -3,6 +3,7 @@ import type { Config } from '../config';
 import { hashPassword } from '../passwords';
 import { seedContent } from './seedContent';
 import { seedPeople } from './seedPeople';
+import { DEMO_APPLICATIONS, demoForm } from './seedApplications';
 
 export interface DemoAccount {
   username: string;
@@ -44,9 +45,14 @@ export function seed(db: Db, config: Pick<Config, 'demoPassword'>): void {
       const makeup = demo.username === 'demo_makeup';
       person.run(demo.zjhm, demo.xm, demo.lxdh, demo.smzt, makeup ? 1 : 0, makeup ? 2 : demo.smzt === '2' ? 1 : 0);
     }
-    const applying = DEMO_ACCOUNTS.find((d) => d.username === 'demo_applying')!;
-    db.prepare(`INSERT INTO applications (account_id, zjhm, xm, acceptioncode, businesstype, applystatus, applydate)
-      SELECT id, zjhm, xm, 'LG2026120800017', '1', 2, '2026-12-08 09:30:12' FROM accounts WHERE username = ?`).run(applying.username);
+    const application = db.prepare(`INSERT INTO applications (account_id, zjhm, xm, acceptioncode, businesstype, applystatus, sblx, applydate, form,
+        accepter, accepted_at, receive_company, receive_address, place_phone)
+      SELECT id, zjhm, xm, @acceptioncode, @businesstype, @applystatus, @sblx, @applydate, @form, @accepter, @accepted_at, @receive_company,
+        @receive_address, @place_phone FROM accounts WHERE username = @username`);
+    for (const a of DEMO_APPLICATIONS) {
+      const demo = DEMO_ACCOUNTS.find((d) => d.username === a.username)!;
+      application.run({ ...a, form: JSON.stringify(demoForm(demo, a.form)) });
+    }
     seedPeople(db);
     seedContent(db);
   })();

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { residence as R } from '../../contract';
 import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
+import permitRecords from './residence/permitRecords';
 
 interface PersonRow { smzt: string; ismakeup: number; sfsmzprz: number }
 
@@ -25,4 +26,6 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
     const own = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
     return ok({ type: permitType(permitFacts(ctx.db, account.zjhm, own)) });
   });
+
+  await permitRecords(app, ctx);
 }

@@ -1,0 +1,86 @@
+// What the records requests answer of a permit application: its list entry, its detail and its receipt.
+import type { PermitDetail, PermitReceipt, PermitRecord } from '../../contract';
+
+/** The stored application, with what the acceptance added to it. */
+export interface ApplicationRecord {
+  id: number;
+  acceptioncode: string;
+  businesstype: string;
+  applystatus: number;
+  sblx: string;
+  /** 'YYYY-MM-DD HH:MM:SS' */
+  applydate: string;
+  /** JSON text of the application's person fields, under the names the detail answers them. */
+  form: string;
+  accepter: string;
+  accepted_at: string | null;
+  receive_company: string;
+  receive_address: string;
+  place_phone: string;
+}
+
+/** States the applicant may still cancel in: in progress, checking, final review. */
+export const CANCELLABLE_STATES: readonly number[] = [1, 2, 3];
+/** Where a cancelled application ends: processing terminated. */
+export const CANCELLED_STATE = 9;
+
+export const NOT_ON_RECORD = '没有该申请记录';
+export const NOT_CANCELLABLE = '该申请已进入制证流程或已结束，不能取消';
+
+/** Times as the records answer them: a time stamp with its tenths, as the client expects to cut. */
+const stamp = (time: string): string => `${time}.0`;
+
+export function formOf(record: Pick<ApplicationRecord, 'form'>): PermitDetail {
+  try {
+    const value = JSON.parse(record.form) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PermitDetail) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const listEntry = (r: ApplicationRecord): PermitRecord => ({
+  id: r.id,
+  acceptioncode: r.acceptioncode,
+  applydate: stamp(r.applydate),
+  businesstype: r.businesstype,
+  applystatus: r.applystatus,
+  sblx: r.sblx,
+});
+
+export function detailOf(r: ApplicationRecord): PermitDetail {
+  const form = formOf(r);
+  return { ...form, applycategory: form.applycategory ?? r.businesstype };
+}
+
+/** Fee in yuan: a first permit and a new application are free; a replacement or re-issue costs the card. */
+export function feeFor(businesstype: string): number {
+  return ['1', '4'].includes(businesstype) ? 0 : 20;
+}
+
+/** Working days the service takes: a replacement of a valid card is quicker than a new one. */
+export function timeLimitFor(businesstype: string): number {
+  return ['3', '5'].includes(businesstype) ? 10 : 15;
+}
+
+export function receiptOf(r: ApplicationRecord): PermitReceipt {
+  const form = formOf(r);
+  const byPost = String(form.ismail ?? '') === '0';
+  return {
+    credentialsnum: form.credentialsnum,
+    name: form.name,
+    photonum: form.photonum,
+    businesstype: r.businesstype,
+    acceptedno: r.acceptioncode,
+    accepteddate: stamp(r.accepted_at ?? r.applydate),
+    receivecompany: r.receive_company || form.acceptanceplace || '',
+    receiveaddress: r.receive_address,
+    receivetype: byPost ? 2 : 1,
+    feecost: feeFor(r.businesstype),
+    timelimit: timeLimitFor(r.businesstype),
+    acceptanceplacephone: r.place_phone,
+    accepter: r.accepter,
+    postaddress: byPost ? form.mailaddress ?? '' : '',
+    photobyte: form.photobyte,
+  };
+}
