@@ -211,6 +211,14 @@ export function checkPhoneRegisterAnswer(outcome: TelephoneCheckOutcome): CheckR
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// Account names
+
+/** The account-name fields (`account`, `registerId`) keep only ASCII letters, digits, "_" and "/". */
+export function keepAccountNameChars(text: string): string {
+  return text.replace(/[^A-Za-z0-9_/]/g, '');
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // Registration identity number and password confirmation
 
 /** Registration (`registerCardId`): true when a phone lookup may follow; a 15-unit value passes untested, 18 units need the check character. */
