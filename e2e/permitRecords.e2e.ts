@@ -64,13 +64,13 @@ describe('permit records in the browser', () => {
     await toast(page, '取消成功.');
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => states(page)).toEqual(['终止办理流程', '正在核验或确认', '办理完成', '终止办理流程']);
-    const stored = h.db.prepare("SELECT applystatus FROM applications WHERE acceptioncode = 'LG2026121500031'").pluck().get();
-    expect(stored).toBe(9);
+    const stored = await h.db.selectFrom('applications').select('applystatus').where('acceptioncode', '=', 'LG2026121500031').executeTakeFirstOrThrow();
+    expect(stored.applystatus).toBe(9);
   });
 
   it('another account\'s record id, put into the request by hand, shows nothing of it', async () => {
     const page = await h.phone();
-    const foreign = h.db.prepare("SELECT id FROM applications WHERE acceptioncode = 'LG2026120800017'").pluck().get() as number;
+    const { id: foreign } = await h.db.selectFrom('applications').select('id').where('acceptioncode', '=', 'LG2026120800017').executeTakeFirstOrThrow();
     await openRecordsAs(page, 'demo_makeup', '您的实名认证照片不通过');
     await expect.poll(() => states(page)).toEqual(['正在制证']);
     await page.route('**/jzz/residence/vemraGetJzzDetails', async (route) => {

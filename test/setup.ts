@@ -1,9 +1,7 @@
-import { afterAll, vi } from 'vitest';
+import { afterAll } from 'vitest';
 
-// Vant's header measures itself 100–300 ms after it mounts; a screen test file that ends sooner would have those
-// timers fire after its page is gone. They run out before the file ends.
+// Vant measures a header again 100, 200 and 300 ms after it mounts; a test file that ends sooner would have
+// those timers fire after its page is gone. Let them run out before the file's environment is torn down.
 afterAll(async () => {
-  if (typeof window === 'undefined') return;
-  vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 350));
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350));
 });

@@ -11,36 +11,39 @@ import {
 const NOTHING = 10;
 const REFUSED = -99;
 
-const COLUMNS = `id, acceptioncode, businesstype, applystatus, sblx, applydate, form, accepter, accepted_at, receive_company,
-  receive_address, place_phone`;
+const COLUMNS = [
+  'id', 'acceptioncode', 'businesstype', 'applystatus', 'sblx', 'applydate', 'form', 'accepter', 'accepted_at', 'receive_company',
+  'receive_address', 'place_phone',
+] as const;
 
 export default async function permitRecords(app: FastifyInstance, ctx: Context) {
-  const own = (accountId: number, where: string, value: string) =>
-    ctx.db.prepare(`SELECT ${COLUMNS} FROM applications WHERE account_id = ? AND ${where} = ?`).get(accountId, value) as ApplicationRecord | undefined;
+  const owned = (accountId: number) => ctx.db.selectFrom('applications').select(COLUMNS).where('account_id', '=', accountId);
+  const byId = (accountId: number, id: string): Promise<ApplicationRecord | undefined> =>
+    owned(accountId).where('id', '=', Number(id)).executeTakeFirst();
 
   // The signed-in account's applications, newest first; the identity the request names is not trusted.
-  authRoute(app, ctx, R.vemraGetJzzList, (_p, account) => {
-    const rows = ctx.db.prepare(`SELECT ${COLUMNS} FROM applications WHERE account_id = ? ORDER BY applydate DESC, id DESC`).all(account.id) as ApplicationRecord[];
+  authRoute(app, ctx, R.vemraGetJzzList, async (_p, account) => {
+    const rows = await owned(account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
     return ok(rows.map(listEntry));
   });
 
-  authRoute(app, ctx, R.vemraGetJzzDetails, (p, account) => {
-    const row = own(account.id, 'id', p.id);
+  authRoute(app, ctx, R.vemraGetJzzDetails, async (p, account) => {
+    const row = await byId(account.id, p.id);
     return row ? ok(detailOf(row)) : fail(NOTHING, NOT_ON_RECORD);
   });
 
-  authRoute(app, ctx, R.vemraJzzGrhz, (p, account) => {
-    const row = own(account.id, 'acceptioncode', p.acceptedNum);
+  authRoute(app, ctx, R.vemraJzzGrhz, async (p, account) => {
+    const row = await owned(account.id).where('acceptioncode', '=', p.acceptedNum).executeTakeFirst();
     return row ? ok(receiptOf(row)) : fail(NOTHING, NOT_ON_RECORD);
   });
 
-  // Only an application still early in its processing may be cancelled; the state check and the change are one step.
-  authRoute(app, ctx, R.vemraCancelJzzApply, (p, account) => {
-    const row = own(account.id, 'id', p.id);
+  // Only an application still early in its processing may be cancelled; the state check and the change are one statement.
+  authRoute(app, ctx, R.vemraCancelJzzApply, async (p, account) => {
+    const row = await byId(account.id, p.id);
     if (!row) return fail(NOTHING, NOT_ON_RECORD);
-    const states = CANCELLABLE_STATES.map(() => '?').join(', ');
-    const done = ctx.db.prepare(`UPDATE applications SET applystatus = ? WHERE id = ? AND account_id = ? AND applystatus IN (${states})`)
-      .run(CANCELLED_STATE, row.id, account.id, ...CANCELLABLE_STATES);
-    return done.changes ? ok({ status: 1, msg: '取消成功' }) : fail(REFUSED, NOT_CANCELLABLE);
+    const done = await ctx.db.updateTable('applications').set({ applystatus: CANCELLED_STATE })
+      .where('id', '=', row.id).where('account_id', '=', account.id).where('applystatus', 'in', CANCELLABLE_STATES)
+      .executeTakeFirst();
+    return done.numUpdatedRows ? ok({ status: 1, msg: '取消成功' }) : fail(REFUSED, NOT_CANCELLABLE);
   });
 }
