@@ -1,4 +1,4 @@
-// npm test: install what is missing, then types, lint, unit and screen tests, build, end-to-end tests.
+// npm test: install what is missing, then types, lint, unit and screen tests, build, first-screen budget, end-to-end tests.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -21,4 +21,5 @@ run('npm run typecheck');
 run('npm run lint');
 run('npm run unit');
 run('npm run build');
+run('npm run budget');
 run('npm run e2e');

@@ -35,6 +35,8 @@ export interface CallSpec extends RequestSpec {
   auth?: boolean;
   /** Text of the waiting indicator shown while the request runs. */
   waiting?: string;
+  /** False for a request the screen starts by itself: its indicator leaves the screen tappable. */
+  waitingBlocks?: boolean;
   /** How a network failure is reported: toast (default), alert, or not at all. */
   netFail?: 'toast' | 'alert' | 'none';
 }
@@ -154,7 +156,7 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
     auth: (spec) => settle(sendJson(spec, tokenParams(true))),
     shortPost: (spec) => settle(sendJson({ ...spec, method: 'POST' }, tokenParams(false))),
     async call(spec) {
-      if (spec.waiting !== undefined) rt.dialogs.showWaiting(spec.waiting);
+      if (spec.waiting !== undefined) rt.dialogs.showWaiting(spec.waiting, { blocking: spec.waitingBlocks });
       const answer = await sendJson<Envelope>({ debug: true, ...spec }, spec.auth ? tokenParams(true) : {});
       if (spec.waiting !== undefined) rt.dialogs.hideWaiting();
       if (answer === DROP) return DROPPED;
