@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { leanVant } from './vite/leanVant.ts';
 import { precompress } from './vite/precompress.ts';
+import { svgMarkup } from './vite/svgMarkup.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -15,6 +16,7 @@ export default defineConfig({
   root: '.',
   plugins: [
     leanVant(),
+    svgMarkup(),
     vue(),
     // Each Vant component brings only its own style sheet.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),

@@ -2,12 +2,13 @@
 // its first-screen weight, and Lighthouse's mobile scores. Needs `npm run build` first.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/chromium.mjs';
 import { kb, launchBrowser, openCold, sizes, startServer } from '../scripts/firstscreen.mjs';
+import { svgMarkup } from '../scripts/svg-markup.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
 const CPU_SLOWDOWN = 4;
@@ -18,9 +19,14 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** The static home page and the client's pictures, gzipped, on a free port of 127.0.0.1. */
+/**
+ * The static home page and the client's pictures, gzipped, on a free port of 127.0.0.1. The tiles and
+ * service pictures are drawn in the page as the client draws them.
+ */
 function startStaticPage() {
   const images = resolve('app/images');
+  const home = readFileSync('bench/static-home.html', 'utf8')
+    .replace(/<img src="\/images\/([\w-]+)\.svg" alt="" \/>/g, (_, name) => svgMarkup(join(images, `${name}.svg`)));
   const types = { '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml' };
   const server = createServer((req, res) => {
     const path = new URL(req.url, 'http://x').pathname;
@@ -30,7 +36,7 @@ function startStaticPage() {
       return;
     }
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Encoding': 'gzip' });
-    res.end(gzipSync(readFileSync(file)));
+    res.end(gzipSync(path === '/' ? home : readFileSync(file)));
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({
     url: `http://127.0.0.1:${server.address().port}/`,

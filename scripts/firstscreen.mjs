@@ -52,8 +52,9 @@ const WATCH_TILE = (selector) => {
   window.__tileTappable = new Promise((resolve) => {
     const check = () => {
       const tile = document.querySelector(selector);
-      const img = tile?.querySelector('img');
-      if (tile && img?.complete && img.naturalWidth > 0) {
+      // Its picture: drawn in the page, or an image that has arrived.
+      const picture = tile?.querySelector('svg, img');
+      if (picture && (picture.tagName !== 'IMG' || (picture.complete && picture.naturalWidth > 0))) {
         const r = tile.getBoundingClientRect();
         const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (hit && tile.contains(hit)) return resolve(performance.now());

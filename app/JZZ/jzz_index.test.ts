@@ -176,6 +176,6 @@ describe('labelled tiles', () => {
     for (const id of ['house_code_search', 'house_register_search', 'register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question']) await tap(w, id);
     expect(opened(t)).toEqual(['house_code_search', 'house_register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question']);
     expect(t.dialogs.texts('toast')).toEqual(['功能升级中，请前往居住所在地的居住登记受理点查询您的登记信息']);
-    expect(w.findAll('.home-service span').map((s) => s.text())).toEqual(['房屋编码查询', '房屋登记查询', '居住登记查询', '居住证状态查询', '办证进度查询', '图像号便民查询', '办事指南', '常见问题']);
+    expect(w.findAll('.home-service').map((s) => s.text())).toEqual(['房屋编码查询', '房屋登记查询', '居住登记查询', '居住证状态查询', '办证进度查询', '图像号便民查询', '办事指南', '常见问题']);
   });
 });
