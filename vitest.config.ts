@@ -6,6 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['test/setup.ts'],
     // Vant's modules import their style sheets; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

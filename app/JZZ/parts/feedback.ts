@@ -5,7 +5,7 @@ import { asText } from '../../common/requests';
 import type { FeedbackAnswer } from '../../common/api';
 
 /** The records of a list answer; anything but a JSON array is an empty list, and only records are kept. */
-export function listOf<T extends object>(answer: unknown): T[] {
+function listOf<T extends object>(answer: unknown): T[] {
   return Array.isArray(answer) ? answer.filter((r): r is T => Boolean(r) && typeof r === 'object') : [];
 }
 
@@ -20,4 +20,14 @@ export function sessionRefused(rt: Runtime, answer: unknown): boolean {
   void rt.dialogs.alert(asText(msg));
   rt.windows.open(LOGIN_SCREEN);
   return true;
+}
+
+/**
+ * The rows of a feedback list once its request has answered: none after a failure (already told) or an answer
+ * that is no list; a refused session leads to the sign-in screen.
+ */
+export async function listRows<T extends object>(rt: Runtime, request: Promise<unknown>): Promise<T[]> {
+  const answer = await request;
+  if (answer === null || sessionRefused(rt, answer)) return [];
+  return listOf<T>(answer);
 }
