@@ -115,6 +115,9 @@ describe('accounts', () => {
     await me.locator('[data-id="change_password"]').click();
 
     const change = win(page, 'change_password');
+    // "修改" reads as the header's other action, "我的".
+    const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(change.locator('[data-id="modifyPw"]'))).toBe(await colour(change.locator('.van-nav-bar__left .van-nav-bar__text')));
     await field(change, 'modifyPwOld').fill('first-pass1');
     await field(change, 'modifyPwNew').fill('second&pass');
     await field(change, 'modifyPwConfirm').fill('second&pass');

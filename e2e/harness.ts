@@ -17,8 +17,8 @@ export interface Harness {
   url: string;
   db: Db;
   browser: Browser;
-  /** A fresh phone-sized page; any uncaught page error fails the test that owns it. */
-  phone(opts?: { userAgent?: string }): Promise<Page>;
+  /** A fresh phone-sized page (390×780 unless told); any uncaught page error fails the test that owns it. */
+  phone(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
 }
@@ -51,7 +51,7 @@ export async function startHarness(): Promise<Harness> {
     pageErrors,
     async phone(opts = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 780 },
+        viewport: opts.viewport ?? { width: 390, height: 780 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

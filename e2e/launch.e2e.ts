@@ -64,4 +64,35 @@ describe('launch and main frame', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('section[data-window="jzz_index"]').count()).toBe(0);
   });
+
+  it('gives the browser its icon and the web-app manifest with its icons; nothing asked for at launch is missing', async () => {
+    const page = await h.phone();
+    const missing: string[] = [];
+    page.on('response', (res) => { if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`); });
+    await page.goto(h.url);
+    await page.locator('section[data-window="jzz_index"]').waitFor();
+
+    const links = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('rel'), (e as HTMLLinkElement).href]));
+    expect(links.map(([rel]) => rel)).toEqual(['icon', 'apple-touch-icon', 'manifest']);
+    const icons = [new URL('/favicon.ico', h.url).href, ...links.filter(([rel]) => rel !== 'manifest').map(([, href]) => href!)];
+    for (const href of icons) {
+      const res = await fetch(href);
+      expect(res.status, href).toBe(200);
+      expect(res.headers.get('content-type'), href).toMatch(/^image\//);
+    }
+
+    const manifestUrl = links.find(([rel]) => rel === 'manifest')![1]!;
+    const manifest = await (await fetch(manifestUrl)).json();
+    expect(manifest).toMatchObject({ name: '澜港居住证', display: 'standalone' });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const res = await fetch(new URL(icon.src, manifestUrl));
+      expect(res.headers.get('content-type')).toBe('image/png');
+      // A PNG's width and height stand at bytes 16–23 of its header.
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    expect(missing).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import {
 } from './register';
 import { TO_SELECT } from '../common/vocabularies';
 import { firstFailure, type Check } from '../common/checks';
-import { createTestRuntime, mountScreen, byId, FAIL, input, type, fill, choose, tap, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, byId, FAIL, ACCOUNT_TEXT_ARRIVALS, input, type, fill, choose, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 
 const ID_NO = '11010519491231002X';
@@ -176,6 +176,16 @@ describe('register screen', () => {
     const w = await open(setup());
     await fill(w, 'registerId', 'ab-c 张d_/9');
     expect(input(w, 'registerId').element.value).toBe('abcd_/9');
+  });
+
+  it.each(ACCOUNT_TEXT_ARRIVALS)('keeps the account name to those characters also for text %s', async (_n, arrive) => {
+    const t = setup();
+    const w = await open(t);
+    await arrive(input(w, 'registerId'), 'ab-c 张d');
+    expect(input(w, 'registerId').element.value).toBe('abcd');
+    await input(w, 'registerId').trigger('change');
+    // The length check reads what is left: four characters.
+    expect(t.dialogs.texts('toast')).toEqual(['账户名长度为6-20位之间。请重新输入。']);
   });
 
   it('looks up the phone only for a filled name and a passing identity number', async () => {
