@@ -5,8 +5,8 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'happy-dom',
-    restoreMocks: true,
     setupFiles: ['test/setup.ts'],
+    restoreMocks: true,
     // Vant's modules import their style sheets; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

@@ -40,9 +40,9 @@ describe('feedback', () => {
     // The list is the one the screen opened with: the new message shows on the next opening.
     expect(await screen.locator('[data-id="feedbackRow"]').count()).toBe(0);
 
-    const waiting = unansweredFeedback(h.db).find((f) => f.content === message);
+    const waiting = (await unansweredFeedback(h.db)).find((f) => f.content === message);
     expect(waiting).toMatchObject({ username: 'demo_resident', xm: '林澜' });
-    answerFeedback(h.db, String(waiting!.id), '周六上午已开放办理，欢迎前来。');
+    await answerFeedback(h.db, String(waiting!.id), '周六上午已开放办理，欢迎前来。');
 
     await screen.locator('[data-id="header"] .van-nav-bar__left').click();
     await screen.waitFor({ state: 'detached' });

@@ -1,12 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/index';
 import { seed } from '../server/db/seed';
 import { configFromEnv } from '../server/config';
+import { scratchDatabase } from '../server/testing';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const DEMO_PASSWORD = 'e2e-pass-123';
@@ -23,12 +21,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The real server on a temporary database, serving the built client, and a headless Chromium. */
+/** The real server on a temporary database (SQLite, or PostgreSQL with TEST_DATABASE_URL), serving the built client, and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
-  const dir = mkdtempSync(join(tmpdir(), 'jzz-e2e-'));
-  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
-  const db = openDatabase(config.dbPath);
-  seed(db, config);
+  const scratch = await scratchDatabase({ file: true });
+  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), ...scratch.settings, demoPassword: DEMO_PASSWORD, logRequests: false };
+  const db = await openDatabase(config);
+  await seed(db, config);
   const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -67,8 +65,8 @@ export async function startHarness(): Promise<Harness> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
       await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
+      await db.destroy();
+      await scratch.drop();
     },
   };
 }

@@ -4,8 +4,8 @@ import { startHarness, win, IPHONE_UA, type Harness } from './harness';
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
-afterEach(() => {
-  h.db.prepare("UPDATE app_version SET version = '3.0'").run();
+afterEach(async () => {
+  await h.db.updateTable('app_version').set({ version: '3.0' }).execute();
   expect(h.pageErrors).toEqual([]);
 });
 
@@ -40,7 +40,7 @@ describe('launch and main frame', () => {
   });
 
   it('offers the update on Android once the server has a newer version', async () => {
-    h.db.prepare("UPDATE app_version SET version = '3.1', note = '新增签注进度提醒' WHERE platform = 'Android'").run();
+    await h.db.updateTable('app_version').set({ version: '3.1', note: '新增签注进度提醒' }).where('platform', '=', 'Android').execute();
     const page = await h.phone();
     await page.goto(h.url);
     const dialog = page.getByRole('dialog');
@@ -55,7 +55,7 @@ describe('launch and main frame', () => {
   });
 
   it('blocks an outdated iPhone client with a notice and builds no tabs', async () => {
-    h.db.prepare("UPDATE app_version SET version = '3.1' WHERE platform = 'iOS'").run();
+    await h.db.updateTable('app_version').set({ version: '3.1' }).where('platform', '=', 'iOS').execute();
     const page = await h.phone({ userAgent: IPHONE_UA });
     await page.goto(h.url);
     const notice = page.locator('[data-dialog="notice"]');

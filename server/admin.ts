@@ -7,38 +7,38 @@ import { answerFeedback, unansweredFeedback, rejectPhoto, setApplicationState, s
 
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();
-const db = openDatabase(config.dbPath);
-seed(db, config);
+const db = await openDatabase(config);
+await seed(db, config);
 
-const commands: Record<string, { usage: string; run: (a: string[]) => void }> = {
+const commands: Record<string, { usage: string; run: (a: string[]) => Promise<void> }> = {
   'set-version': {
     usage: 'set-version <Android|iOS> <version> [note]',
-    run: ([platform, version, note]) => console.log(setVersion(db, platform, version, note)),
+    run: async ([platform, version, note]) => console.log(await setVersion(db, platform, version, note)),
   },
   'reject-photo': {
     usage: 'reject-photo <identity number>   the person must take the real-name photo again',
-    run: ([zjhm]) => console.log(rejectPhoto(db, zjhm ?? '')),
+    run: async ([zjhm]) => console.log(await rejectPhoto(db, zjhm ?? '')),
   },
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
-    run: ([code, state]) => console.log(setApplicationState(db, code ?? '', state ?? '')),
+    run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
   },
   feedback: {
     usage: 'feedback   the feedback that has no reply yet, oldest first',
-    run: () => {
-      const rows = unansweredFeedback(db);
+    run: async () => {
+      const rows = await unansweredFeedback(db);
       if (!rows.length) console.log('No feedback is waiting for a reply.');
       for (const f of rows) console.log(`#${f.id}  ${f.createTime}  ${f.username} (${f.xm})\n    ${f.content.replace(/\n/g, '\n    ')}`);
     },
   },
   'answer-feedback': {
     usage: 'answer-feedback <number> <reply>   the reply the writer of that feedback reads',
-    run: ([id, ...reply]) => console.log(answerFeedback(db, id ?? '', reply.join(' '))),
+    run: async ([id, ...reply]) => console.log(await answerFeedback(db, id ?? '', reply.join(' '))),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',
-    run: ([mobile, count]) => {
-      const messages = latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10 });
+    run: async ([mobile, count]) => {
+      const messages = await latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10 });
       if (!messages.length) console.log('The outbox is empty.');
       for (const m of messages) console.log(`${new Date(m.sent_at).toLocaleString('zh-CN', { hour12: false })}  ${m.mobile}  ${m.text}`);
     },
@@ -51,10 +51,10 @@ if (!entry) {
   process.exitCode = command ? 1 : 0;
 } else {
   try {
-    entry.run(args);
+    await entry.run(args);
   } catch (err) {
     console.error((err as Error).message);
     process.exitCode = 1;
   }
 }
-db.close();
+await db.destroy();

@@ -1,42 +1,23 @@
-import type { Db } from './db/index';
+import type { Db, Executor } from './db/index';
+import type { Row } from './db/schema';
 import { digest, newToken } from './passwords';
 
-export interface AccountRow {
-  id: number;
-  username: string;
-  password_hash: string;
-  password_salt: string;
-  yhlx: number;
-  xm: string;
-  zjlx: string;
-  zjhm: string;
-  lxdh: string;
-  areaid: string;
-  csrq: string;
-  hjlb: string;
-  yhqt: string;
-  sfsmrz: string;
-  smzt: string;
-  status: number;
-  failed_logins: number;
-  locked_until: number;
-}
+export type AccountRow = Row<'accounts'>;
 
 export const TOKEN_REFUSED = '登录已失效，请重新登录';
 
-export function createSession(db: Db, accountId: number, ttlMs: number, now = Date.now()): string {
+export async function createSession(db: Db, accountId: number, ttlMs: number, now: number): Promise<string> {
   const token = newToken();
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(digest(token), accountId, now + ttlMs);
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db.insertInto('sessions').values({ token_hash: digest(token), account_id: accountId, expires_at: now + ttlMs }).execute();
   return token;
 }
 
 /** The account whose live session this token is; with an id given, the token must belong to it. */
-export function accountForToken(db: Db, token: string | undefined, id?: string, now = Date.now()): AccountRow | undefined {
+export async function accountForToken(db: Executor, token: string | undefined, id: string | undefined, now: number): Promise<AccountRow | undefined> {
   if (!token) return undefined;
-  const row = db
-    .prepare('SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?')
-    .get(digest(token), now) as AccountRow | undefined;
+  const row = await db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.id', 's.account_id').selectAll('a')
+    .where('s.token_hash', '=', digest(token)).where('s.expires_at', '>', now).executeTakeFirst();
   if (!row) return undefined;
   if (id !== undefined && String(row.id) !== id) return undefined;
   return row;

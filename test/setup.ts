@@ -1,5 +1,7 @@
 import { afterAll } from 'vitest';
 
-// Vant's header and tab bar measure themselves again up to 300 ms after they are drawn; a test file's page must
-// outlive those timers, or they fire after the page is gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+// Vant measures a header again 100, 200 and 300 ms after it mounts; a test file that ends sooner would have
+// those timers fire after its page is gone. Let them run out before the file's environment is torn down.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350));
+});

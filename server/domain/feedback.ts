@@ -1,5 +1,8 @@
 // Feedback messages and their replies as the writer of the messages reads and writes them.
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index';
+import type { Tables } from '../db/schema';
+import { localDateTime } from '../time';
 import { charCount, FEEDBACK_MAX_LENGTH } from '../../app/common/validators';
 
 export const feedbackMessages = {
@@ -16,13 +19,9 @@ export interface FeedbackRow {
   status: 0 | 1;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A time of the server's clock as the local 'YYYY-MM-DD HH:MM:SS' that records show. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/** Whether the message `f` has a reply. */
+export const hasReply = (eb: ExpressionBuilder<Tables & { f: Tables['feedback'] }, 'f'>) =>
+  eb.exists(eb.selectFrom('feedback_replies as r').select('r.id').whereRef('r.feedback_id', '=', 'f.id'));
 
 /** Why a message cannot be stored, or undefined when it can. */
 export function contentProblem(content: string): string | undefined {
@@ -31,20 +30,23 @@ export function contentProblem(content: string): string | undefined {
   return undefined;
 }
 
-export function addFeedback(db: Db, accountId: number, content: string, now: number): number {
-  const r = db.prepare('INSERT INTO feedback (account_id, content, created_at) VALUES (?, ?, ?)').run(accountId, content, localDateTime(now));
-  return Number(r.lastInsertRowid);
+export async function addFeedback(db: Db, accountId: number, content: string, now: number): Promise<void> {
+  await db.insertInto('feedback').values({ account_id: accountId, content, created_at: localDateTime(now) }).execute();
 }
 
 /** The account's messages, newest first, with whether each has a reply. */
-export function feedbackOf(db: Db, accountId: number): FeedbackRow[] {
-  return db.prepare(`SELECT f.id, f.content, f.created_at AS createTime,
-      CASE WHEN EXISTS (SELECT 1 FROM feedback_replies r WHERE r.feedback_id = f.id) THEN 1 ELSE 0 END AS status
-    FROM feedback f WHERE f.account_id = ? ORDER BY f.id DESC`).all(accountId) as FeedbackRow[];
+export async function feedbackOf(db: Db, accountId: number): Promise<FeedbackRow[]> {
+  const rows = await db.selectFrom('feedback as f')
+    .select((eb) => ['f.id', 'f.content', 'f.created_at', hasReply(eb).as('answered')])
+    .where('f.account_id', '=', accountId).orderBy('f.id', 'desc').execute();
+  // SQLite answers 1 or 0, PostgreSQL true or false.
+  return rows.map((r) => ({ id: r.id, content: r.content, createTime: r.created_at, status: r.answered ? 1 : 0 }));
 }
 
 /** The replies to one of the account's messages, oldest first; none for a message of anyone else. */
-export function repliesOf(db: Db, accountId: number, feedbackId: number): { createTime: string; content: string }[] {
-  return db.prepare(`SELECT r.created_at AS createTime, r.content FROM feedback_replies r
-    JOIN feedback f ON f.id = r.feedback_id WHERE r.feedback_id = ? AND f.account_id = ? ORDER BY r.id`).all(feedbackId, accountId) as { createTime: string; content: string }[];
+export async function repliesOf(db: Db, accountId: number, feedbackId: number | undefined): Promise<{ createTime: string; content: string }[]> {
+  if (feedbackId === undefined) return [];
+  return db.selectFrom('feedback_replies as r').innerJoin('feedback as f', 'f.id', 'r.feedback_id')
+    .select(['r.created_at as createTime', 'r.content'])
+    .where('r.feedback_id', '=', feedbackId).where('f.account_id', '=', accountId).orderBy('r.id').execute();
 }

@@ -58,7 +58,7 @@ describe('feedback', () => {
   it('lists only the signed-in account\'s own messages and replies', async () => {
     await create(chen, '陈港的意见');
     const [own] = (await list(chen)).body as { id: number }[];
-    answerFeedback(s.db, String(own.id), '已收到');
+    await answerFeedback(s.db, String(own.id), '已收到');
 
     // Another account's id, with one's own session: nothing of theirs.
     expect((await list(lin, { uid: chen.id })).body).toEqual([]);
@@ -73,19 +73,20 @@ describe('feedback', () => {
     const newest = ((await list(lin)).body as { id: number }[])[0];
     expect(newest).toEqual({ id: newest.id, content: '能否延长周末办理时间？', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), status: 0 });
     expect((await replies(lin, newest.id)).body).toEqual([]);
-    expect(unansweredFeedback(s.db).map((f) => [f.username, f.content])).toContainEqual(['demo_resident', '能否延长周末办理时间？']);
+    expect((await unansweredFeedback(s.db)).map((f) => [f.username, f.content])).toContainEqual(['demo_resident', '能否延长周末办理时间？']);
 
-    answerFeedback(s.db, String(newest.id), '周六上午已开放办理');
-    answerFeedback(s.db, String(newest.id), '周日暂不开放');
+    await answerFeedback(s.db, String(newest.id), '周六上午已开放办理');
+    await answerFeedback(s.db, String(newest.id), '周日暂不开放');
     expect(((await list(lin)).body as { status: number }[])[0].status).toBe(1);
     expect(((await replies(lin, newest.id)).body as { content: string }[]).map((r) => r.content)).toEqual(['周六上午已开放办理', '周日暂不开放']);
-    expect(unansweredFeedback(s.db).map((f) => f.id)).not.toContain(newest.id);
+    expect((await unansweredFeedback(s.db)).map((f) => f.id)).not.toContain(newest.id);
   });
 
-  it('staff cannot answer a message that does not exist, or with nothing', () => {
-    expect(() => answerFeedback(s.db, '999999', '好的')).toThrow('no feedback');
-    expect(() => answerFeedback(s.db, 'x1', '好的')).toThrow('no feedback');
-    const [first] = unansweredFeedback(s.db);
-    expect(() => answerFeedback(s.db, String(first.id), '  ')).toThrow('empty');
+  it('staff cannot answer a message that does not exist, or with nothing', async () => {
+    for (const id of ['999999', 'x1', '99999999999999']) await expect(answerFeedback(s.db, id, '好的')).rejects.toThrow('no feedback');
+    const [first] = await unansweredFeedback(s.db);
+    await expect(answerFeedback(s.db, String(first.id), '  ')).rejects.toThrow('empty');
+    // An id beyond what an id column holds finds nothing, on either engine.
+    expect((await replies(lin, '99999999999999')).body).toEqual([]);
   });
 });

@@ -13,10 +13,10 @@ export function feedbackRoute<S extends ParamShape, R>(
   app: FastifyInstance,
   ctx: Context,
   e: Endpoint<S, R | FeedbackAnswer, 'own'>,
-  handler: (p: Params<S>, account: AccountRow) => R | FeedbackAnswer,
+  handler: (p: Params<S>, account: AccountRow) => Promise<R | FeedbackAnswer>,
 ): void {
-  route(app, e, (p) => {
-    const account = accountForToken(ctx.db, p.secretToken, e.form === 'auth' ? p.secretId ?? '' : undefined, ctx.now());
+  route(app, e, async (p) => {
+    const account = await accountForToken(ctx.db, p.secretToken, e.form === 'auth' ? p.secretId ?? '' : undefined, ctx.now());
     return account ? handler(p, account) : SESSION_REFUSED;
   });
 }
@@ -24,13 +24,13 @@ export function feedbackRoute<S extends ParamShape, R>(
 /** Feedback messages of the signed-in account. */
 export default async function question(app: FastifyInstance, ctx: Context) {
   // Only the caller's own messages: a `uid` of another account finds nothing.
-  feedbackRoute(app, ctx, Q.getList, (p, account) => (p.uid === String(account.id) ? feedbackOf(ctx.db, account.id) : []));
+  feedbackRoute(app, ctx, Q.getList, async (p, account) => (p.uid === String(account.id) ? feedbackOf(ctx.db, account.id) : []));
 
-  feedbackRoute(app, ctx, Q.create, (p, account) => {
+  feedbackRoute(app, ctx, Q.create, async (p, account) => {
     if (p.uid !== String(account.id)) return { success: false, msg: feedbackMessages.notOwnAccount };
     const problem = contentProblem(p.content);
     if (problem) return { success: false, msg: problem };
-    addFeedback(ctx.db, account.id, p.content, ctx.now());
+    await addFeedback(ctx.db, account.id, p.content, ctx.now());
     return { success: true };
   });
 }

@@ -5,12 +5,10 @@ import { residence as R } from '../../contract';
 import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
 
-interface PersonRow { smzt: string; ismakeup: number; sfsmzprz: number }
-
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person.
-  authRoute(app, ctx, R.vemraGetChild, (_p, account) => {
-    const person = ctx.db.prepare('SELECT smzt, ismakeup, sfsmzprz FROM persons WHERE zjhm = ?').get(account.zjhm) as PersonRow | undefined;
+  authRoute(app, ctx, R.vemraGetChild, async (_p, account) => {
+    const person = await ctx.db.selectFrom('persons').select(['smzt', 'ismakeup', 'sfsmzprz']).where('zjhm', '=', account.zjhm).executeTakeFirst();
     return ok({
       xm: account.xm,
       zjhm: account.zjhm,
@@ -21,8 +19,8 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
   });
 
   // Whether the caller may apply for a first permit; only the caller's own situation is told.
-  authRoute(app, ctx, R.vemraGetJZZStatus, (p, account) => {
+  authRoute(app, ctx, R.vemraGetJZZStatus, async (p, account) => {
     const own = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
-    return ok({ type: permitType(permitFacts(ctx.db, account.zjhm, own)) });
+    return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, own)) });
   });
 }

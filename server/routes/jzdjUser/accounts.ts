@@ -1,14 +1,18 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import type { AccountRow } from '../../auth';
+import { rowId, type Executor } from '../../db/index';
+import { localDateTime } from '../../time';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { fail, ok } from '../../envelope';
 import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
 import { jzdjUser as U } from '../../../contract';
 import { authRoute, route } from '../route';
-import { hasCorrectCheckChar, isMobile, isName } from '../../../app/common/validators';
+import {
+  hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
+} from '../../../app/common/validators';
 import { DISTRICTS, districtAreaId } from '../../../app/common/regions';
+import { SECURITY_QUESTIONS } from '../../../app/common/vocabularies';
 
 /** A mobile number may be linked to this many accounts of one user type. */
 export const MAX_ACCOUNTS_PER_NUMBER = 3;
@@ -33,15 +37,14 @@ export const accountMessages = {
   wrongOldPassword: '旧密码错误',
 } as const;
 
-const ACCOUNT_NAME = /^[A-Za-z0-9_/]{6,20}$/;
-const QUESTION_COUNT = 13;
+const QUESTION_COUNT = SECURITY_QUESTIONS.length;
 const AREA_IDS = new Set(DISTRICTS.map((d) => districtAreaId(d.code)));
 const NEW_PASSWORD_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789';
 
 function passwordProblem(password: string): string | undefined {
-  if (password.length < 6) return accountMessages.shortPassword;
+  if (password.length < PASSWORD_MIN_LENGTH) return accountMessages.shortPassword;
   // The sign-in screen refuses these characters, so a password holding them could never be used.
-  if (/[%&]/.test(password)) return accountMessages.specialPassword;
+  if (hasForbiddenPasswordChar(password)) return accountMessages.specialPassword;
   return undefined;
 }
 
@@ -68,43 +71,49 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   const sms = ctx.sms ?? outboxGateway(db, ctx.now);
   const codes = createCodes(db, ctx.now, sms);
 
-  const accountsOnNumber = (mobile: string, yhlx: number, except = 0) =>
-    db.prepare('SELECT COUNT(*) FROM accounts WHERE lxdh = ? AND yhlx = ? AND id <> ?').pluck().get(mobile, yhlx, except) as number;
+  const accountsOnNumber = async (mobile: string, yhlx: number, except = 0, on: Executor = db) => {
+    const row = await on.selectFrom('accounts').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('lxdh', '=', mobile).where('yhlx', '=', yhlx).where('id', '<>', except).executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  const phoneOnRecord = async (zjhm: string, xm: string) =>
+    (await db.selectFrom('persons').select('phone').where('zjhm', '=', zjhm).where('xm', '=', xm).executeTakeFirst())?.phone;
+  const setPassword = async (id: number, password: string) => {
+    const { hash, salt } = hashPassword(password);
+    await db.updateTable('accounts').set({ password_hash: hash, password_salt: salt }).where('id', '=', id).execute();
+  };
 
   // 11: the number already has the most accounts it may have.
-  route(app, U.vemraUerTelephoneCheck, (p) => {
-    const full = accountsOnNumber(p.telephone, Number(p.yhlx)) >= MAX_ACCOUNTS_PER_NUMBER;
+  route(app, U.vemraUerTelephoneCheck, async (p) => {
+    const full = (await accountsOnNumber(p.telephone, Number(p.yhlx))) >= MAX_ACCOUNTS_PER_NUMBER;
     return full ? ok(null, { error: accountMessages.numberFull }) : { status: 10 };
   });
 
   // The mobile number a person gave with an earlier permit application; 10 when none is on record.
-  route(app, U.vemraGetGrPhone, (p) => {
-    const phone = db.prepare('SELECT phone FROM persons WHERE zjhm = ? AND xm = ?').pluck().get(p.idno, p.name) as string | undefined;
+  route(app, U.vemraGetGrPhone, async (p) => {
+    const phone = await phoneOnRecord(p.idno, p.name);
     return phone ? ok([{ brlifssj: phone }]) : { status: 10 };
   });
 
   route(app, U.checkMobile, async (p) => {
-    const mobile = p.mobile;
-    if (!isMobile(mobile)) return fail(-99, accountMessages.badMobile);
-    const sent = await codes.issue(mobile, 'mobile');
+    if (!isMobile(p.mobile)) return fail(-99, accountMessages.badMobile);
+    const sent = await codes.issue(p.mobile, 'mobile');
     return sent.ok ? ok({ checkMobileId: String(sent.id) }) : fail(-99, sent.error);
   });
 
-  route(app, U.vemraUerRegister, (p) => {
+  route(app, U.vemraUerRegister, async (p) => {
     const yhlx = Number(p.yhlx);
-    const zjlx = p.zjlx;
-    const [xm, zjhm, lxdh, yhm, dlmm] = [p.xm, p.zjhm, p.lxdh, p.yhm, p.dlmm];
-    const areaid = p.areaid;
+    const { zjlx, xm, zjhm, lxdh, yhm, dlmm, areaid } = p;
     const questions = [[p.mbwt1, p.mbda1], [p.mbwt2, p.mbda2]] as const;
 
     if (yhlx !== 1 && yhlx !== 2) return fail(-99, accountMessages.badUserType);
-    if (!ACCOUNT_NAME.test(yhm)) return fail(-99, accountMessages.badName);
+    if (!isAccountName(yhm)) return fail(-99, accountMessages.badName);
     const pwProblem = passwordProblem(dlmm);
     if (pwProblem) return fail(-99, pwProblem);
-    if (!isName(xm) || xm.length > 15) return fail(-99, accountMessages.badPersonName);
+    if (!isName(xm) || xm.length > REGISTER_NAME_MAX) return fail(-99, accountMessages.badPersonName);
     if (!['1', '2', '3'].includes(zjlx) || (zjlx === '1' ? !hasCorrectCheckChar(zjhm) : zjhm.trim() === '')) return fail(-99, accountMessages.badIdNumber);
     if (!isMobile(lxdh)) return fail(-99, accountMessages.badMobile);
-    if (!AREA_IDS.has(areaid) || (p.lxAreaId !== undefined && p.lxAreaId !== areaid)) return fail(-99, accountMessages.badArea);
+    if (!AREA_IDS.has(areaid) || p.lxAreaId !== areaid) return fail(-99, accountMessages.badArea);
     for (const [question, answer] of questions) {
       const chosen = question !== '';
       const valid = chosen ? /^\d+$/.test(question) && Number(question) >= 1 && Number(question) <= QUESTION_COUNT && answer !== '' : answer === '';
@@ -112,36 +121,36 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     }
     if (questions[0][0] !== '' && questions[0][0] === questions[1][0]) return fail(-99, accountMessages.badQuestion);
 
-    if (db.prepare('SELECT 1 FROM accounts WHERE username = ?').get(yhm)) return ok({ status: 0, msg: accountMessages.nameTaken });
-    if (accountsOnNumber(lxdh, yhlx) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
+    if (await db.selectFrom('accounts').select('id').where('username', '=', yhm).executeTakeFirst()) return ok({ status: 0, msg: accountMessages.nameTaken });
+    if ((await accountsOnNumber(lxdh, yhlx)) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
 
     // Real-named only when the person is on record with this very number; the client's own claim is not taken.
-    const onRecord = db.prepare('SELECT phone FROM persons WHERE zjhm = ? AND xm = ?').pluck().get(zjhm, xm) as string | undefined;
+    const onRecord = await phoneOnRecord(zjhm, xm);
     const realNamed = onRecord !== undefined && onRecord !== '' && onRecord === lxdh;
+    // Hashed before the transaction: the work takes a while and the transaction should not.
+    const password = hashPassword(dlmm);
+    const answers = questions.map(([question, answer]) => (question === '' ? undefined : { question: Number(question), ...hashPassword(answer) }));
 
-    return db.transaction(() => {
-      const check = codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId);
+    return db.transaction().execute(async (trx) => {
+      const check = await codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId, trx);
       if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
-      const { hash, salt } = hashPassword(dlmm);
-      const id = db.prepare(`INSERT INTO accounts (username, password_hash, password_salt, yhlx, xm, zjlx, zjhm, lxdh, areaid, csrq, hjlb, yhqt, sfsmrz, smzt)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?, ?)`)
-        .run(yhm, hash, salt, yhlx, xm, zjlx, zjhm, lxdh, areaid, zjlx === '1' ? birthDate(zjhm) : '', zjlx, realNamed ? '2' : '1', realNamed ? '2' : '0')
-        .lastInsertRowid;
-      const saveQuestion = db.prepare('INSERT INTO account_questions (account_id, slot, question, answer_hash, answer_salt) VALUES (?, ?, ?, ?, ?)');
-      questions.forEach(([question, answer], i) => {
-        if (question === '') return;
-        const secret = hashPassword(answer);
-        saveQuestion.run(id, i + 1, Number(question), secret.hash, secret.salt);
-      });
+      const { id } = await trx.insertInto('accounts').values({
+        username: yhm, password_hash: password.hash, password_salt: password.salt, yhlx, xm, zjlx, zjhm, lxdh, areaid,
+        csrq: zjlx === '1' ? birthDate(zjhm) : '', hjlb: zjlx, yhqt: '1', sfsmrz: realNamed ? '2' : '1', smzt: realNamed ? '2' : '0',
+        created_at: localDateTime(ctx.now()),
+      }).returning('id').executeTakeFirstOrThrow();
+      for (const [i, a] of answers.entries()) {
+        if (a) await trx.insertInto('account_questions').values({ account_id: id, slot: i + 1, question: a.question, answer_hash: a.hash, answer_salt: a.salt }).execute();
+      }
       return ok({ status: 1, msg: '注册成功' });
-    })();
+    });
   });
 
   // Password recovery, step 1: who the person's account is. The client keeps these members for the later steps.
-  route(app, U.vemraGetEntityByInfo, (p) => {
-    const yhlx = Number(p.applyType);
-    const row = db.prepare('SELECT * FROM accounts WHERE yhlx = ? AND zjlx = ? AND zjhm = ? AND xm = ? ORDER BY id DESC LIMIT 1')
-      .get(yhlx, p.zjType, p.zjNume, p.name) as AccountRow | undefined;
+  route(app, U.vemraGetEntityByInfo, async (p) => {
+    const row = await db.selectFrom('accounts').selectAll()
+      .where('yhlx', '=', Number(p.applyType)).where('zjlx', '=', p.zjType).where('zjhm', '=', p.zjNume).where('xm', '=', p.name)
+      .orderBy('id', 'desc').limit(1).executeTakeFirst();
     if (!row) return fail(10, accountMessages.notFound);
     if (row.status !== 1) return ok({ status: row.status });
     return ok({ status: 1, id: row.id, yhm: row.username, areaid: row.areaid, jzdz: '', lxdh: row.lxdh });
@@ -149,10 +158,10 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
 
   // Step 2: a code to the number of an account.
   route(app, U.forgetUserPaswd, async (p) => {
-    const mobile = p.mobile;
-    if (!isMobile(mobile)) return fail(-99, accountMessages.badMobile);
-    if (!db.prepare('SELECT 1 FROM accounts WHERE lxdh = ? AND status = 1').get(mobile)) return fail(-99, accountMessages.noAccountForNumber);
-    const sent = await codes.issue(mobile, 'recover');
+    if (!isMobile(p.mobile)) return fail(-99, accountMessages.badMobile);
+    const known = await db.selectFrom('accounts').select('id').where('lxdh', '=', p.mobile).where('status', '=', 1).executeTakeFirst();
+    if (!known) return fail(-99, accountMessages.noAccountForNumber);
+    const sent = await codes.issue(p.mobile, 'recover');
     return sent.ok ? ok(null) : fail(-99, sent.error);
   });
 
@@ -160,9 +169,10 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   route(app, U.updateUserPaswd, async (p) => {
     const type = p.type;
     if (type !== '1' && type !== '2') return fail(-99, accountMessages.badRecoveryType);
-    const row = db.prepare('SELECT * FROM accounts WHERE id = ?').get(Number(p.id) || 0) as AccountRow | undefined;
+    const id = rowId(p.id);
+    const row = id === undefined ? undefined : await db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row || row.status !== 1 || row.username !== p.yhm || row.lxdh !== p.lxdh) return fail(-99, accountMessages.badRecovery);
-    const check = codes.verify(row.lxdh, 'recover', p.checkCode);
+    const check = await codes.verify(row.lxdh, 'recover', p.checkCode);
     if (check !== 'ok') return fail(-99, codeRefusal(check));
     const masked = maskMobile(row.lxdh);
     try {
@@ -172,8 +182,7 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
       }
       const password = newPassword();
       await sms.send(row.lxdh, `【澜港居住证】您的登录密码已重置为${password}，请登录后及时修改密码。`);
-      const { hash, salt } = hashPassword(password);
-      db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, row.id);
+      await setPassword(row.id, password);
       return ok(`新密码已通过短信发送至您的手机${masked}，请登录后及时修改密码。`);
     } catch {
       return fail(-99, codeMessages.sendFailed);
@@ -181,25 +190,24 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   });
 
   // Password change of the signed-in account; the current password must be given with the new one.
-  authRoute(app, ctx, U.vemraUerUpdate, (p, account) => {
+  authRoute(app, ctx, U.vemraUerUpdate, async (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
     if (!verifyPassword(p.ymm, account.password_hash, account.password_salt)) return fail(-99, accountMessages.wrongOldPassword);
     const problem = passwordProblem(p.dlmm);
     if (problem) return fail(-99, problem);
-    const { hash, salt } = hashPassword(p.dlmm);
-    db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, account.id);
+    await setPassword(account.id, p.dlmm);
     return ok({ status: 1 });
   });
 
   // Mobile number change of the signed-in account, proven by a code sent to the new number.
-  authRoute(app, ctx, U.vemraUerModify, (p, account) => {
+  authRoute(app, ctx, U.vemraUerModify, async (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
     const lxdh = p.lxdh;
     if (!isMobile(lxdh)) return fail(-99, accountMessages.badMobile);
-    if (accountsOnNumber(lxdh, account.yhlx, account.id) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
-    const check = codes.verify(lxdh, 'mobile', p.checkCode);
+    if ((await accountsOnNumber(lxdh, account.yhlx, account.id)) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
+    const check = await codes.verify(lxdh, 'mobile', p.checkCode);
     if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
-    db.prepare('UPDATE accounts SET lxdh = ? WHERE id = ?').run(lxdh, account.id);
+    await db.updateTable('accounts').set({ lxdh }).where('id', '=', account.id).execute();
     return ok({ status: 1, msg: '修改成功' });
   });
 }
