@@ -3,7 +3,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index';
 import type { Tables } from '../db/schema';
 import { localDateTime } from '../time';
-import { charCount, FEEDBACK_MAX_LENGTH } from '../../app/common/validators';
+import { charCount, FEEDBACK_MAX_LENGTH, hasFeedbackContent } from '../../app/common/validators';
 
 export const feedbackMessages = {
   empty: '反馈内容不能为空',
@@ -25,7 +25,7 @@ export const hasReply = (eb: ExpressionBuilder<Tables & { f: Tables['feedback'] 
 
 /** Why a message cannot be stored, or undefined when it can. */
 export function contentProblem(content: string): string | undefined {
-  if (content.trim() === '') return feedbackMessages.empty;
+  if (!hasFeedbackContent(content)) return feedbackMessages.empty;
   if (charCount(content) > FEEDBACK_MAX_LENGTH) return feedbackMessages.tooLong;
   return undefined;
 }
