@@ -9,6 +9,8 @@ import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
 import residence from './routes/residence';
 import news from './routes/news';
+import question from './routes/question';
+import questionItem from './routes/questionItem';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
@@ -16,6 +18,8 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   common,
   residence,
   news,
+  question,
+  questionItem,
 };
 
 /** Room for three photos in one form post. */
