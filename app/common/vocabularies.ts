@@ -189,3 +189,10 @@ export function residenceDistrictName(code: unknown): string {
   const found = DISTRICT_CHOICES.find((d) => d.value === text);
   return (found ?? DISTRICT_CHOICES[0]).text;
 }
+
+/** Reply states of a feedback message (`status`); any other state reads as the empty text. */
+export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
+export const FEEDBACK_STATES: readonly Choice[] = [
+  { text: '未回复', value: FEEDBACK_STATE.open },
+  { text: '已回复', value: FEEDBACK_STATE.answered },
+];
