@@ -64,7 +64,7 @@ export function timeLimitFor(businesstype: string): number {
 }
 
 export function receiptOf(r: ApplicationRecord): PermitReceipt {
-  const form = formOf(r);
+  const form = detailOf(r);
   const byPost = String(form.ismail ?? '') === '0';
   return {
     credentialsnum: form.credentialsnum,
