@@ -4,7 +4,7 @@ import { contract, type AnyEndpoint } from '../../contract/index';
 export { TIMEOUT } from '../../contract/index';
 export type { Endpoint, AnyEndpoint } from '../../contract/index';
 
-const { jzdjVersion, jzdjUser, common, residence, news } = contract;
+const { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news } = contract;
 
 /** Every endpoint of the service by its method name. */
-export const api = { ...jzdjVersion, ...jzdjUser, ...common, ...residence, ...news } satisfies Record<string, AnyEndpoint>;
+export const api = { ...jzdjVersion, ...jzdjUser, ...common, ...jzdjHouseHold, ...residence, ...news } satisfies Record<string, AnyEndpoint>;

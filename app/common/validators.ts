@@ -153,3 +153,14 @@ export function isMobile(mobile: string): boolean {
 
 /** Registration takes names of at most this many units, on top of `isName`. */
 export const REGISTER_NAME_MAX = 15;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Household address input filter
+
+/** Characters the household address loses at every key release, wherever they stand. */
+const HOUSEHOLD_ADDRESS_DROPPED = /[▌!@#$%^&*+{}[\]\\;:'.,=~?？/\n\r]/g;
+
+/** The household address after one key release: the dropped characters gone, then the first "<" and the first ">". */
+export function filterHouseholdAddress(address: string): string {
+  return address.replace(HOUSEHOLD_ADDRESS_DROPPED, '').replace('<', '').replace('>', '');
+}

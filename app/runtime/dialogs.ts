@@ -15,7 +15,9 @@ export interface BannerOptions {
 }
 
 export interface ExampleOptions {
+  title?: string;
   image: string;
+  /** Line breaks stay. */
   text: string;
 }
 
