@@ -8,6 +8,7 @@ import jzdjVersion from './routes/jzdjVersion';
 import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
 import residence from './routes/residence';
+import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
 import question from './routes/question';
 import questionItem from './routes/questionItem';
@@ -16,14 +17,15 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
   jzdjUser,
   common,
+  jzdjHouseHold,
   residence,
   news,
   question,
   questionItem,
 };
 
-/** Room for three photos in one form post. */
-const BODY_LIMIT = 10 * 1024 * 1024;
+/** A request body of any endpoint that takes no pictures; those name their own limit. */
+export const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({

@@ -45,6 +45,22 @@ describe('permit detail', () => {
     expect(labels(w).slice(-3)).toEqual(['收件人姓名:', '收件人手机号:', '收件地址:']);
   });
 
+  it.each([
+    [{ status: 11, result: [{ streetid: '002', streetname: '港口街道' }, { streetid: '001', streetname: '海滨街道' }] }, '翠屿省澜港市港湾区海滨街道海港路1号'],
+    [{ result: [{ streetid: 1, streetname: '海滨街道' }] }, '翠屿省澜港市港湾区海滨街道海港路1号'],
+    [{ status: 11, result: [{ streetid: '003', streetname: '灯塔街道' }] }, '翠屿省澜港市港湾区海港路1号'],
+    [{ status: 11, result: '无' }, '翠屿省澜港市港湾区海港路1号'],
+    [FAIL, '翠屿省澜港市港湾区海港路1号'],
+  ])('looks the street up among the district\'s streets: %j gives %s', async (streets, address) => {
+    const t = runtime();
+    t.http.on(api.vemraGetJzzDetails, { status: 11, result: DETAIL }).on(api.vemraGetStreetsByGet, streets);
+    const w = await mountScreen(t, detail, 'JZZdetail', { recordId: '12', status: '3' });
+    const sent = t.http.last(api.vemraGetStreetsByGet)!;
+    expect([sent.method, sent.params]).toEqual(['GET', [['regionID', '99'], ['USER_ID', '7'], ['USER_NAME', '林澜']]]);
+    expect(value(w, '现居住地址:')).toBe(address);
+    expect(t.dialogs.log.filter((d) => d.kind === 'toast' || d.kind === 'alert')).toEqual([]);
+  });
+
   it('lists the relatives living with the applicant in their order', async () => {
     const { w } = await openDetail();
     expect(byId(w, 'familyHeading').text()).toBe('在澜同住直系亲属');

@@ -45,6 +45,7 @@ const cases: [string, NumberedTable, unknown, string][] = [
   ['nation', NATION_TEXTS, 1, '汉族'],
   ['nation', NATION_TEXTS, '56', '基诺族'],
   ['nation', NATION_TEXTS, 81, '穿青人'],
+  ['nation', NATION_TEXTS, '46', '德昂族'],
   ['nation', NATION_TEXTS, 99, '其他'],
   ['nation', NATION_TEXTS, 98, ''],
   ['nation', NATION_TEXTS, '', ''],

@@ -10,8 +10,12 @@ export interface ApplicationRecord {
   sblx: string;
   /** 'YYYY-MM-DD HH:MM:SS' */
   applydate: string;
-  /** JSON text of the application's person fields, under the names the detail answers them. */
+  /** JSON text of the application request's own parameters. */
   form: string;
+  /** JSON text of the family members; the image number and its portrait. */
+  members: string;
+  photo_num: string;
+  portrait: string;
   accepter: string;
   accepted_at: string | null;
   receive_company: string;
@@ -30,16 +34,36 @@ export const NOT_CANCELLABLE = '该申请已进入制证流程或已结束，不
 /** Times as the records answer them: a time stamp with its tenths, as the client expects to cut. */
 const stamp = (time: string): string => `${time}.0`;
 
-export function formOf(record: Pick<ApplicationRecord, 'form'>): PermitDetail {
+/** The application's fields as the application request kept them, by its parameter names. */
+export interface StoredForm {
+  credentialsNum?: string; name?: string; formerName?: string; sex?: string; nation?: string; birthday?: string; applyCategory?: string;
+  sldmc?: string; hjType?: string; hjAddress?: string; xjdArea?: string; xjdStreet?: string; xjdDetail?: string; educationDegree?: string;
+  maritalStatus?: string; applyCondition?: string; mobilePhoneNum?: string; emContactPerson?: string; emMobilePhoneNum?: string;
+  remarks?: string; isMail?: string; receiptName?: string; receiptPhone?: string; mailAddress?: string;
+}
+
+function formOf(r: Pick<ApplicationRecord, 'form'>): StoredForm {
   try {
-    const value = JSON.parse(record.form) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PermitDetail) : {};
+    const value = JSON.parse(r.form) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredForm) : {};
   } catch {
     return {};
   }
 }
 
-export const listEntry = (r: ApplicationRecord): PermitRecord => ({
+function membersOf(r: Pick<ApplicationRecord, 'members'>): unknown[] {
+  try {
+    const value = JSON.parse(r.members) as unknown;
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** What the list shows of an application. */
+export const LIST_COLUMNS = ['id', 'acceptioncode', 'applydate', 'businesstype', 'applystatus', 'sblx'] as const;
+
+export const listEntry = (r: Pick<ApplicationRecord, (typeof LIST_COLUMNS)[number]>): PermitRecord => ({
   id: r.id,
   acceptioncode: r.acceptioncode,
   applydate: stamp(r.applydate),
@@ -49,8 +73,19 @@ export const listEntry = (r: ApplicationRecord): PermitRecord => ({
 });
 
 export function detailOf(r: ApplicationRecord): PermitDetail {
-  const form = formOf(r);
-  return { ...form, applycategory: form.applycategory ?? r.businesstype };
+  const f = formOf(r);
+  return {
+    credentialsnum: f.credentialsNum, name: f.name, formername: f.formerName ?? '', sex: f.sex, nation: f.nation,
+    // The form takes the date of birth; the detail answers it as a time stamp, as the service's records do.
+    birthday: f.birthday ? `${f.birthday} 00:00:00.0` : '',
+    applycategory: f.applyCategory ?? r.businesstype, acceptanceplace: f.sldmc, photonum: r.photo_num,
+    hjtype: f.hjType, hjaddress: f.hjAddress, xjdarea: f.xjdArea, xjdstreet: f.xjdStreet, xjddetail: f.xjdDetail,
+    educationdegree: f.educationDegree, maritalstatus: f.maritalStatus, applycondition: f.applyCondition,
+    mobilephonenum: f.mobilePhoneNum, emcontactperson: f.emContactPerson, emmobilephonenum: f.emMobilePhoneNum, remarks: f.remarks,
+    ismail: f.isMail, receiptname: f.receiptName, receiptphone: f.receiptPhone, mailaddress: f.mailAddress,
+    xxmaninfo: JSON.stringify({ famember: membersOf(r) }),
+    photobyte: r.portrait,
+  };
 }
 
 /** Fee in yuan: a first permit and a new application are free; a replacement or re-issue costs the card. */

@@ -58,14 +58,17 @@ describe.each(ALL)('%s', (_n, e) => {
     for (const name of [...names, ...formParams(e.form)]) {
       const { maxLength } = requestSchema(e).properties[name];
       expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name);
-      expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name);
+      // A query string carries texts and lists only; a JSON body reaches the POST endpoints.
+      if (e.method === 'POST') expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name);
       expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name);
     }
   });
 
   it('refuses every other method', async () => {
+    // Another endpoint may serve the same path by another method.
+    const served = endpoints().filter((x) => x.path === e.path).map((x) => x.method as string);
     for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'HEAD'] as const) {
-      if (method === e.method) continue;
+      if (served.includes(method)) continue;
       const res = await s.app.inject({ method, url: `${e.path}?${encode(validParams(e))}` });
       expect(res.statusCode, method).toBe(404);
     }

@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { residence as R } from '../../contract';
 import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
+import application from './residence/application';
 import permitRecords from './residence/permitRecords';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
@@ -24,6 +25,7 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
     const own = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
     return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, own)) });
   });
+  application(app, ctx);
 
   await permitRecords(app, ctx);
 }

@@ -1,7 +1,9 @@
 // Pieces shared by the records screens of permits and endorsements: the rows with their button bars, and the
 // event that tells the permit records list to load again.
 import { useRuntime, useWindow } from '../../runtime/index';
-import { asText } from '../../common/requests';
+import { asText, userParams, type Requests } from '../../common/requests';
+import { api } from '../../common/api';
+import type { AccountInfo } from '../../common/session';
 import { residenceDistrictName } from '../../common/vocabularies';
 
 export interface RowButton {
@@ -48,4 +50,26 @@ export const CITY_PREFIX = '翠屿省澜港市';
 /** A current residence address: the city, the district's name, the street's name when found, the rest. */
 export function residenceAddress(district: unknown, street: string | undefined, detail: unknown): string {
   return CITY_PREFIX + residenceDistrictName(district) + (street ?? '') + asText(detail);
+}
+
+/** Ids compared by value: "001" and 1 are the same street. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const [x, y] = [asText(a).trim(), asText(b).trim()];
+  if (x === '' || y === '') return false;
+  return /^\d+$/.test(x) && /^\d+$/.test(y) ? Number(x) === Number(y) : x === y;
+}
+
+/**
+ * The current residence address with its street's name, looked up among the district's streets; the address is
+ * composed without it when the lookup finds no such street or fails, and nothing is told.
+ */
+export async function lookUpResidenceAddress(
+  req: Requests, account: AccountInfo, district: unknown, street: unknown, detail: unknown,
+): Promise<string> {
+  const env = await req.call(api.vemraGetStreetsByGet, { regionID: asText(district), ...userParams(account) }, { netFail: 'none', debug: false });
+  const streets: unknown = env?.result;
+  const found = Array.isArray(streets)
+    ? (streets as { streetid?: unknown; streetname?: unknown }[]).find((s) => s && sameValue(s.streetid, street))
+    : undefined;
+  return residenceAddress(district, found ? asText(found.streetname) : undefined, detail);
 }

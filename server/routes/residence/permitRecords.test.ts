@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
-import { setApplicationState } from '../../staff';
+import { rejectPhoto, setApplicationState } from '../../staff';
+import { encodePng } from '../../domain/png';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -57,7 +58,7 @@ describe('permit records', () => {
       credentialsnum: applying.zjhm, name: '赵汐', sex: '2', nation: '01', applycategory: '1', ismail: '0', receiptname: '赵汐', xjdarea: '06',
     });
     expect(JSON.parse(body.result.xxmaninfo).famember).toHaveLength(1);
-    expect(Buffer.from(body.result.photobyte, 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
+    expect(Buffer.from(body.result.photobyte, 'base64').subarray(1, 4).toString()).toBe('PNG');
   });
 
   it('the receipt tells fee, time limit, who accepted it and where the permit is collected', async () => {
@@ -98,5 +99,22 @@ describe('cancelling an application', () => {
     const body = await cancel(applying, id);
     expect(body.status === 11 && body.result.status === 1).toBe(allowed);
     expect((await recordOf(applying, 'LG2026120800017')).applystatus).toBe(allowed ? 9 : state);
+  });
+});
+
+describe('real-name photos taken again for an application on record', () => {
+  const photo = encodePng(8, 8, (x, y) => [x * 30, y * 30, 90]).toString('base64');
+  const zpInfo = JSON.stringify([0, 1, 2].map((i) => ({ name: `p${i}`, type: 'jpg', imageStr: photo })));
+  const child = async (a: Session) => (await s.post('/jzz/residence/vemraGetChild', { id: a.id, ...auth(a) })).body.result;
+  const upload = async (a: Session, id: unknown) =>
+    (await s.post('/jzz/residence/vemraSaveZtcPhoto', { id: String(id), zpInfo, type: '补录', dataSource: 'APP', ...auth(a) })).body;
+
+  it('a rejected photo supplied again no longer asks for it; another account\'s id changes nothing', async () => {
+    await rejectPhoto(s.db, makeup.zjhm);
+    expect((await child(makeup)).ismakeup).toBe(1);
+    expect((await upload(applying, makeup.id)).status).not.toBe(11);
+    expect((await child(makeup)).ismakeup).toBe(1);
+    expect(await upload(makeup, makeup.id)).toMatchObject({ status: 11 });
+    expect((await child(makeup)).ismakeup).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope';
 import { residence as R } from '../../../contract';
 import { authRoute } from '../route';
 import {
-  CANCELLABLE_STATES, CANCELLED_STATE, NOT_CANCELLABLE, NOT_ON_RECORD, detailOf, listEntry, receiptOf, type ApplicationRecord,
+  CANCELLABLE_STATES, CANCELLED_STATE, LIST_COLUMNS, NOT_CANCELLABLE, NOT_ON_RECORD, detailOf, listEntry, receiptOf, type ApplicationRecord,
 } from '../../domain/permitRecords';
 
 /** Nothing of another account's application is told: it answers as one that does not exist. */
@@ -12,18 +12,18 @@ const NOTHING = 10;
 const REFUSED = -99;
 
 const COLUMNS = [
-  'id', 'acceptioncode', 'businesstype', 'applystatus', 'sblx', 'applydate', 'form', 'accepter', 'accepted_at', 'receive_company',
-  'receive_address', 'place_phone',
+  ...LIST_COLUMNS, 'form', 'members', 'photo_num', 'portrait', 'accepter', 'accepted_at', 'receive_company', 'receive_address', 'place_phone',
 ] as const;
 
 export default async function permitRecords(app: FastifyInstance, ctx: Context) {
   const owned = (accountId: number) => ctx.db.selectFrom('applications').select(COLUMNS).where('account_id', '=', accountId);
+  const listed = (accountId: number) => ctx.db.selectFrom('applications').select(LIST_COLUMNS).where('account_id', '=', accountId);
   const byId = (accountId: number, id: string): Promise<ApplicationRecord | undefined> =>
     owned(accountId).where('id', '=', Number(id)).executeTakeFirst();
 
   // The signed-in account's applications, newest first; the identity the request names is not trusted.
   authRoute(app, ctx, R.vemraGetJzzList, async (_p, account) => {
-    const rows = await owned(account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
+    const rows = await listed(account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
     return ok(rows.map(listEntry));
   });
 
