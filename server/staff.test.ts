@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from './testing';
-import { rejectPhoto, setApplicationState, setVersion } from './staff';
+import { listApplications, rejectPhoto, setApplicationState, setVersion } from './staff';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -26,5 +26,11 @@ describe('staff actions', () => {
     await setVersion(s.db, 'Android', '3.3');
     expect(await s.db.selectFrom('app_version').select(['version', 'note']).where('platform', '=', 'Android').executeTakeFirst()).toEqual({ version: '3.3', note: '新说明' });
     await expect(setVersion(s.db, 'Windows', '1')).rejects.toThrow();
+  });
+
+  it('lists applications newest first with state and photos, the identity number cut', async () => {
+    const list = await listApplications(s.db);
+    expect(list.split('\n')).toContainEqual(expect.stringMatching(/^LG2026120800017 {2}state \d+ {2}2026-12-08 09:30:12 {2}赵汐 920706\*{8}4526 {2}image - {2}0 photos$/));
+    expect(list).not.toContain('920706198808084526');
   });
 });
