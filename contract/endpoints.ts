@@ -2,8 +2,8 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, ChildInfo, Notice, Outcome, PhotoEntry, Province, RecoveryEntity, Region, RegistrationRecord, SavedApplication,
-  Street, SystemCheck, SystemNotice, VersionRecord,
+  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhotoEntry, Province, RecoveryEntity, Region,
+  RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
@@ -225,8 +225,25 @@ export const news = area('news', {
   getLastJzdjNews: define({ timeout: TIMEOUT.setting, params: USER, result: returns<Notice[]>() }),
 });
 
+// The feedback service answers in its own form. The lists are sent with the session, so that each account reads only
+// its own messages and their replies; by POST, which keeps the token out of addresses and their logs.
+// A message may be longer here than the service takes: the service states its limit in its own answer.
+export const question = area('question', {
+  getList: define({ form: 'auth', answer: 'own', params: { uid: ID, ...USER }, result: returns<FeedbackRecord[] | FeedbackAnswer>() }),
+  create: define({
+    form: 'short',
+    answer: 'own',
+    params: { uid: ID, userName: text(64), content: text(4000), ...USER },
+    result: returns<FeedbackAnswer>(),
+  }),
+});
+
+export const questionItem = area('questionItem', {
+  getItemList: define({ form: 'auth', answer: 'own', params: { id: ID, ...USER }, result: returns<FeedbackReply[] | FeedbackAnswer>() }),
+});
+
 /** Every request of the service, by area. */
-export const contract = { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news } as const;
+export const contract = { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news, question, questionItem } as const;
 
 export type AnyEndpoint = Endpoint<ParamShape, unknown, AnswerKind>;
 

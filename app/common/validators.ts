@@ -164,3 +164,19 @@ const HOUSEHOLD_ADDRESS_DROPPED = /[▌!@#$%^&*+{}[\]\\;:'.,=~?？/\n\r]/g;
 export function filterHouseholdAddress(address: string): string {
   return address.replace(HOUSEHOLD_ADDRESS_DROPPED, '').replace('<', '').replace('>', '');
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Feedback
+
+/** Characters a feedback message may hold; the service refuses a longer one. */
+export const FEEDBACK_MAX_LENGTH = 500;
+
+/** Characters as the text box counts them: one per code point, so a character outside the basic plane is one. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** True when the message holds something besides white space. */
+export function hasFeedbackContent(text: string): boolean {
+  return text.trim() !== '';
+}

@@ -138,3 +138,9 @@ export const MEMBER_SEXES: readonly Choice[] = withEmptySelect(['男', '女'].ma
 export const MEMBER_RELATIONS: readonly Choice[] = withPleaseSelect(
   ['家庭户户主', '配偶', '子', '女', '父', '母', '其他亲属'].map((w) => ({ text: w, value: w })),
 );
+/** Reply states of a feedback message (`status`); any other state reads as the empty text. */
+export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
+export const FEEDBACK_STATES: readonly Choice[] = [
+  { text: '未回复', value: FEEDBACK_STATE.open },
+  { text: '已回复', value: FEEDBACK_STATE.answered },
+];

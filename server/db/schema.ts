@@ -98,6 +98,9 @@ export interface Tables {
     application_id: number | null;
   };
   system_notices: { name: string; description: string; value: Generated<number> };
+  /** A message of an account to the service; it counts as answered once it has a reply. */
+  feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
+  feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;
