@@ -2,8 +2,8 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhotoEntry, Province, RecoveryEntity, Region,
-  RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
+  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhotoEntry, Province, RecoveryEntity,
+  Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */

@@ -3,7 +3,7 @@ import { configFromEnv } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
-import { answerFeedback, listApplications, unansweredFeedback, rejectPhoto, setApplicationState, setSystemNotice, setVersion } from './staff';
+import { answerFeedback, listApplications, rejectPhoto, setApplicationState, setSystemNotice, setVersion, unansweredFeedback } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();

@@ -6,8 +6,8 @@ import SelectField from '../app/JZZ/parts/SelectField.vue';
 import type { ScreenName } from '../app/JZZ/screens';
 import type { Choice } from '../app/common/vocabularies';
 import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';
-import { MAX_SIDE, scaledSize, toBase64, type Camera, type EncodedPicture, type PickedPicture } from '../app/runtime/camera';
 import type { WaitingOptions } from '../app/runtime/dialogs';
+import { MAX_SIDE, scaledSize, toBase64, type Camera, type EncodedPicture, type PickedPicture } from '../app/runtime/camera';
 
 export interface RecordedRequest {
   method: string;

@@ -155,17 +155,6 @@ export function isMobile(mobile: string): boolean {
 export const REGISTER_NAME_MAX = 15;
 
 // ---------------------------------------------------------------------------------------------------------------
-// Household address input filter
-
-/** Characters the household address loses at every key release, wherever they stand. */
-const HOUSEHOLD_ADDRESS_DROPPED = /[▌!@#$%^&*+{}[\]\\;:'.,=~?？/\n\r]/g;
-
-/** The household address after one key release: the dropped characters gone, then the first "<" and the first ">". */
-export function filterHouseholdAddress(address: string): string {
-  return address.replace(HOUSEHOLD_ADDRESS_DROPPED, '').replace('<', '').replace('>', '');
-}
-
-// ---------------------------------------------------------------------------------------------------------------
 // Feedback
 
 /** Characters a feedback message may hold; the service refuses a longer one. */
@@ -179,4 +168,15 @@ export function charCount(text: string): number {
 /** True when the message holds something besides white space. */
 export function hasFeedbackContent(text: string): boolean {
   return text.trim() !== '';
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Household address input filter
+
+/** Characters the household address loses at every key release, wherever they stand. */
+const HOUSEHOLD_ADDRESS_DROPPED = /[▌!@#$%^&*+{}[\]\\;:'.,=~?？/\n\r]/g;
+
+/** The household address after one key release: the dropped characters gone, then the first "<" and the first ">". */
+export function filterHouseholdAddress(address: string): string {
+  return address.replace(HOUSEHOLD_ADDRESS_DROPPED, '').replace('<', '').replace('>', '');
 }

@@ -81,6 +81,12 @@ export const SECURITY_QUESTIONS: readonly Choice[] = [
   '对您影响最大的人名字是？',
 ].map((text, i) => ({ text, value: String(i + 1) }));
 
+/** Reply states of a feedback message (`status`); any other state reads as the empty text. */
+export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
+export const FEEDBACK_STATES: readonly Choice[] = [
+  { text: '未回复', value: FEEDBACK_STATE.open },
+  { text: '已回复', value: FEEDBACK_STATE.answered },
+];
 /** Picker lists that begin with "请选择" of the empty value instead of `to_select`. */
 export const PLEASE_SELECT_EMPTY: Readonly<Choice> = Object.freeze({ text: '请选择', value: '' });
 const withEmptySelect = (choices: readonly Choice[]): readonly Choice[] => [PLEASE_SELECT_EMPTY, ...choices];
@@ -138,9 +144,3 @@ export const MEMBER_SEXES: readonly Choice[] = withEmptySelect(['男', '女'].ma
 export const MEMBER_RELATIONS: readonly Choice[] = withPleaseSelect(
   ['家庭户户主', '配偶', '子', '女', '父', '母', '其他亲属'].map((w) => ({ text: w, value: w })),
 );
-/** Reply states of a feedback message (`status`); any other state reads as the empty text. */
-export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
-export const FEEDBACK_STATES: readonly Choice[] = [
-  { text: '未回复', value: FEEDBACK_STATE.open },
-  { text: '已回复', value: FEEDBACK_STATE.answered },
-];

@@ -69,6 +69,9 @@ export interface Tables {
   endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
   /** Failed sign-ins per account name, known or not; `paused_until` is when the name may try again. */
   sign_in_failures: { name: string; failures: number; paused_until: number; updated_at: number };
+  /** A message of an account to the service; it counts as answered once it has a reply. */
+  feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
+  feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };
   districts: { code: string; name: string; ord: number };
   streets: { district: string; code: string; name: string };
   service_points: { sldid: string; sldmc: string; pcsid: string; pcsmc: string; district: string; ord: number };
@@ -98,9 +101,6 @@ export interface Tables {
     application_id: number | null;
   };
   system_notices: { name: string; description: string; value: Generated<number> };
-  /** A message of an account to the service; it counts as answered once it has a reply. */
-  feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
-  feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;
