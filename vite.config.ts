@@ -8,8 +8,11 @@ import { svgMarkup } from './vite/svgMarkup.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
-/** The screens of the first screen: the launch screen, the frame and its three tabs load together. */
-const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index|tab_query|tab_me_JZZ)\.vue$/;
+/**
+ * The screens of the first screen: the launch screen, the frame and its home tab load together. The query and me
+ * tabs start hidden, when the page is next idle, so their chunks come after the tiles take taps.
+ */
+const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({
