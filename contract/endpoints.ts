@@ -2,8 +2,8 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhotoEntry, Province, RecoveryEntity,
-  Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
+  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PermitStatusAnswer, PhotoEntry, Province,
+  RecoveryEntity, Region, RegistrationRecord, SavedApplication, ScheduleAnswer, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
@@ -219,6 +219,14 @@ export const residence = area('residence', {
     },
     result: returns<SavedApplication>(),
   }),
+  // The public queries: anyone may ask, and only a name with its own identity number (or a receipt number) is answered.
+  vemraGetZjByNameAndIDToQd: define({
+    timeout: TIMEOUT.common, params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER }, result: returns<PermitStatusAnswer>(),
+  }),
+  vemraQueryCertiSchedByCreNum: define({
+    timeout: TIMEOUT.common, params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER }, result: returns<ScheduleAnswer>(),
+  }),
+  vemraQueryCertiSchedByAcpNo: define({ timeout: TIMEOUT.common, params: { acceptingNo: text(32), ...USER }, result: returns<ScheduleAnswer>() }),
 });
 
 export const news = area('news', {

@@ -152,3 +152,18 @@ export interface SystemCheck {
 export interface SavedApplication {
   acceptioncode?: string;
 }
+
+/** The state of the permit issued to a name and identity number; dates are absent where there is no permit. */
+export interface PermitStatusAnswer {
+  /** Issue date and time, 'YYYY-MM-DD HH:MM:SS'. */
+  validtime?: string;
+  cardstate: string;
+  /** The next endorsement period, 'YYYY-MM-DD至YYYY-MM-DD'. */
+  nextqztime?: string;
+  applycondition?: string;
+}
+
+/** The processing state of an application (1 … 12). */
+export interface ScheduleAnswer {
+  status: number;
+}

@@ -123,5 +123,21 @@ describe('a resident applies for a first residence permit', () => {
     // The home tile now finds the application in progress.
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     await expect.poll(() => dialog(page).innerText()).toContain('您已申办居住证');
+    await dialog(page).locator('.rt-dialog-button').first().click();
+
+    // The public queries follow it: its progress by the receipt number, and the applicant's permit state.
+    await win(page, 'jzz_index').locator('[data-id="speed"]').click();
+    const speed = win(page, 'speed');
+    await speed.locator('.van-tab', { hasText: '按受理号查询' }).click();
+    await speed.locator('[data-id="queryAcpNo"] input').fill(saved.acceptioncode);
+    await speed.locator('[data-id="btnQueryByAcpNo"]').click();
+    await answer(page, '该居住证目前的办理状态是：正在办理', '确定');
+    await speed.locator('[data-id="btnCancel"]').click();
+    await win(page, 'jzz_index').locator('[data-id="jzz_status_search"]').click();
+    const state = win(page, 'jzz_status_search');
+    await expect.poll(() => state.locator('[data-id="queryCardNo"] input').inputValue()).toBe('920705199506062311');
+    await state.locator('[data-id="btnQuery"]').click();
+    await expect.poll(() => state.locator('[data-id="resultRow"]').innerText()).toContain('证件状态： 办证审核中');
+    await expect.poll(() => state.locator('[data-id="resultRow"]').innerText()).toContain('申领条件： 合法稳定居住&就业');
   });
 });

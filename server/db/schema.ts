@@ -50,6 +50,7 @@ export interface Tables {
     state: Generated<'valid' | 'expired' | 'lost' | 'revoked'>;
     issued_at: Generated<string>;
     valid_until: string;
+    apply_condition: Generated<string>;
   };
   applications: {
     id: Generated<number>;
@@ -100,6 +101,8 @@ export interface Tables {
     uploaded_at: string;
     application_id: number | null;
   };
+  /** Public queries of a client address since `window_start`. */
+  public_query_counts: { address: string; window_start: number; count: number };
   system_notices: { name: string; description: string; value: Generated<number> };
 }
 

@@ -5,6 +5,7 @@ import { residence as R } from '../../contract';
 import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
 import application from './residence/application';
+import publicQueries from './residence/publicQueries';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person.
@@ -25,4 +26,5 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
     return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, own)) });
   });
   application(app, ctx);
+  publicQueries(app, ctx);
 }
