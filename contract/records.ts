@@ -167,3 +167,20 @@ export interface PermitStatusAnswer {
 export interface ScheduleAnswer {
   status: number;
 }
+
+/** A building of the house registry, named by its address. */
+export interface Building {
+  id: string | number;
+  buildingname: string;
+}
+
+/** A dwelling of the house registry. */
+export interface HouseRoom {
+  address: string;
+  housecode: string;
+}
+
+/** Registration state of a dwelling: "0" not registered, "1" registered, "2" registered by the asking account. */
+export interface HouseCheck {
+  status: string;
+}

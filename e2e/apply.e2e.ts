@@ -1,30 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, dialog, answer, pick, signInFromTile, type Harness } from './harness';
 import { encodePng, readPng } from '../server/domain/png';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
-
-const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const d = dialog(page).filter({ hasText: text });
-  await d.waitFor();
-  await d.locator('.rt-dialog-button', { hasText: button }).click();
-}
-
-/** Opens the select field and chooses the entry with this text in its picker. */
-async function pick(page: Page, screen: string, id: string, text: string): Promise<void> {
-  await win(page, screen).locator(`[data-id="${id}"]`).click();
-  const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click();
-  // The column settles on the tapped entry before the confirmation takes it.
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').first().innerText()).toContain(text);
-  await popup.locator('.van-picker__confirm').click();
-  await popup.waitFor({ state: 'hidden' });
-}
 
 /** A JPEG made by the browser's own coder: a photo-like picture with gradients. */
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -47,14 +29,7 @@ describe('a resident applies for a first residence permit', () => {
     const page = await h.phone();
     await page.goto(h.url);
     await dismissBanner(page);
-    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
-    await answer(page, '请登录之后再进行该操作！', '登录');
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_newcomer');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
+    await signInFromTile(page, 'demo_newcomer');
 
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     const apply = win(page, 'applyJZZ');

@@ -49,8 +49,8 @@ export const screens = {
   jzz_status_search: { title: '居住证状态查询', load: () => import('./jzz_status_search.vue') },
   speed: { title: '办证进度查询', load: () => import('./speed.vue') },
   photonum_search: { title: '图像号便民查询', load: () => import('./photonum_search.vue') },
-  house_code_search: { title: '房屋编码查询' },
-  house_register_search: { title: '房屋登记查询' },
+  house_code_search: { title: '房屋编码查询', load: () => import('./house_code_search.vue') },
+  house_register_search: { title: '房屋登记查询', load: () => import('./house_register_search.vue') },
   user_feedback: { title: '用户反馈', load: () => import('./user_feedback.vue') },
   user_feedback_detail: { title: '反馈详情', load: () => import('./user_feedback_detail.vue'), extras: extras<{ qid: Code; content: string }>() },
 } satisfies Record<string, Entry<Record<string, unknown>>>;

@@ -181,3 +181,6 @@ export const SCHEDULE_STATES: readonly Choice[] = pairs([
   ['1', '正在办理'], ['2', '正在核验或确认'], ['3', '正在终审'], ['4', '正在分包'], ['5', '正在分批'], ['6', '正在制证'],
   ['7', '正在签收'], ['8', '正在发放'], ['9', '终止办理流程'], ['10', '办理完成'], ['11', '正在缴费'], ['12', '正在发送'],
 ]);
+
+/** Registration states of a dwelling; any other answer reads "未知". */
+export const HOUSE_REGISTER_STATES: readonly Choice[] = pairs([['0', '未登记'], ['1', '已登记'], ['2', '已被本账号登记']]);

@@ -103,6 +103,9 @@ export interface Tables {
   };
   /** Public queries of a client address since `window_start`. */
   public_query_counts: { address: string; window_start: number; count: number };
+  buildings: { id: Generated<number>; district: string; street: string; name: string; ord: number };
+  houses: { housecode: string; building_id: number; room: string; address: string; ord: number };
+  house_registrations: { housecode: string; account_id: number | null };
   system_notices: { name: string; description: string; value: Generated<number> };
 }
 

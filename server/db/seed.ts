@@ -5,6 +5,7 @@ import { hashPassword } from '../passwords';
 import { seedContent } from './seedContent';
 import { seedPeople } from './seedPeople';
 import { seedCity } from './seedCity';
+import { seedHouseRegistrations, seedHouses } from './seedHouses';
 
 export interface DemoAccount {
   username: string;
@@ -62,5 +63,7 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'>): Promis
     await seedPeople(trx);
     await seedContent(trx);
     await seedCity(trx);
+    await seedHouses(trx);
+    await seedHouseRegistrations(trx);
   });
 }
