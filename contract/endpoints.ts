@@ -2,8 +2,9 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PermitDetail, PermitReceipt, PermitRecord, PhotoEntry,
-  Province, RecoveryEntity, Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
+  AccountInfo, Building, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome,
+  PermitDetail, PermitReceipt, PermitRecord, PermitStatusAnswer, PhotoEntry, Province, RecoveryEntity, Region,
+  RegistrationRecord, SavedApplication, ScheduleAnswer, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
@@ -168,6 +169,35 @@ export const common = area('common', {
   vemraGetStreetsByGet: define({
     serverName: 'vemraGetStreets', method: 'GET', timeout: TIMEOUT.common, params: { regionID: CODE_TEXT(2), ...USER }, result: returns<Street[]>(),
   }),
+  /** A page of the rooms of a building, by room number; `count` beside `result` is the number of all matches. */
+  vemraSearchHouse: define({
+    timeout: TIMEOUT.setting,
+    params: {
+      regionID: CODE_TEXT(2), streetID: CODE_TEXT(3), buildingID: digits(), ispaging: oneOf(1), pagenum: digits(6), pagesize: oneOf(30),
+      keyword: text(32), ...USER,
+    },
+    result: returns<HouseRoom[]>(),
+  }),
+});
+
+export const commonNew = area('commonNew', {
+  /** A page of the buildings of a street whose address holds the keyword; `count` beside `result` is the number of all matches. */
+  vemraSearchBuildingNew: define({
+    timeout: TIMEOUT.setting,
+    params: {
+      regionID: CODE_TEXT(2), streetID: CODE_TEXT(3), keyword: text(64, { min: 1 }), ispaging: oneOf(1), pagenum: digits(6), pagesize: oneOf(30), ...USER,
+    },
+    result: returns<Building[]>(),
+  }),
+});
+
+export const houseSb = area('houseSb', {
+  /** Whether a dwelling is registered; whether by the asking account is told only to that account's session. */
+  vemraCheckHouse: define({
+    timeout: TIMEOUT.setting,
+    params: { uid: ID, provinceID: CODE_TEXT(2), cityID: CODE_TEXT(2), regionID: CODE_TEXT(2), houseID: text(32), ...SESSION },
+    result: returns<HouseCheck>(),
+  }),
 });
 
 export const jzdjHouseHold = area('jzdjHouseHold', {
@@ -235,6 +265,14 @@ export const residence = area('residence', {
     result: returns<Outcome>(),
   }),
   vemraJzzGrhz: define({ form: 'auth', timeout: TIMEOUT.common, params: { acceptedNum: text(32), ...USER }, result: returns<PermitReceipt>() }),
+  // The public queries: anyone may ask, and only a name with its own identity number (or a receipt number) is answered.
+  vemraGetZjByNameAndIDToQd: define({
+    timeout: TIMEOUT.common, params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER }, result: returns<PermitStatusAnswer>(),
+  }),
+  vemraQueryCertiSchedByCreNum: define({
+    timeout: TIMEOUT.common, params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER }, result: returns<ScheduleAnswer>(),
+  }),
+  vemraQueryCertiSchedByAcpNo: define({ timeout: TIMEOUT.common, params: { acceptingNo: text(32), ...USER }, result: returns<ScheduleAnswer>() }),
 });
 
 export const news = area('news', {
@@ -259,7 +297,7 @@ export const questionItem = area('questionItem', {
 });
 
 /** Every request of the service, by area. */
-export const contract = { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news, question, questionItem } as const;
+export const contract = { jzdjVersion, jzdjUser, common, commonNew, jzdjHouseHold, houseSb, residence, news, question, questionItem } as const;
 
 export type AnyEndpoint = Endpoint<ParamShape, unknown, AnswerKind>;
 

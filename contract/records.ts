@@ -234,3 +234,35 @@ export interface SystemCheck {
 export interface SavedApplication {
   acceptioncode?: string;
 }
+
+/** The state of the permit issued to a name and identity number; dates are absent where there is no permit. */
+export interface PermitStatusAnswer {
+  /** Issue date and time, 'YYYY-MM-DD HH:MM:SS'. */
+  validtime?: string;
+  cardstate: string;
+  /** The next endorsement period, 'YYYY-MM-DD至YYYY-MM-DD'. */
+  nextqztime?: string;
+  applycondition?: string;
+}
+
+/** The processing state of an application (1 … 12). */
+export interface ScheduleAnswer {
+  status: number;
+}
+
+/** A building of the house registry, named by its address. */
+export interface Building {
+  id: string | number;
+  buildingname: string;
+}
+
+/** A dwelling of the house registry. */
+export interface HouseRoom {
+  address: string;
+  housecode: string;
+}
+
+/** Registration state of a dwelling: "0" not registered, "1" registered, "2" registered by the asking account. */
+export interface HouseCheck {
+  status: string;
+}

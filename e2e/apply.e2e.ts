@@ -1,30 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, dialog, answer, pick, signInFromTile, type Harness } from './harness';
 import { encodePng, readPng } from '../server/domain/png';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
-
-const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const d = dialog(page).filter({ hasText: text });
-  await d.waitFor();
-  await d.locator('.rt-dialog-button', { hasText: button }).click();
-}
-
-/** Opens the select field and chooses the entry with this text in its picker. */
-async function pick(page: Page, screen: string, id: string, text: string): Promise<void> {
-  await win(page, screen).locator(`[data-id="${id}"]`).click();
-  const popup = page.locator('.van-popup:visible');
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click();
-  // The column settles on the tapped entry before the confirmation takes it.
-  await expect.poll(() => popup.locator('.van-picker-column__item--selected').first().innerText()).toContain(text);
-  await popup.locator('.van-picker__confirm').click();
-  await popup.waitFor({ state: 'hidden' });
-}
 
 /** A JPEG made by the browser's own coder: a photo-like picture with gradients. */
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -47,14 +29,7 @@ describe('a resident applies for a first residence permit', () => {
     const page = await h.phone();
     await page.goto(h.url);
     await dismissBanner(page);
-    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
-    await answer(page, '请登录之后再进行该操作！', '登录');
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_newcomer');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
+    await signInFromTile(page, 'demo_newcomer');
 
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     const apply = win(page, 'applyJZZ');
@@ -127,5 +102,21 @@ describe('a resident applies for a first residence permit', () => {
     // The home tile now finds the application in progress.
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     await expect.poll(() => dialog(page).innerText()).toContain('您已申办居住证');
+    await dialog(page).locator('.rt-dialog-button').first().click();
+
+    // The public queries follow it: its progress by the receipt number, and the applicant's permit state.
+    await win(page, 'jzz_index').locator('[data-id="speed"]').click();
+    const speed = win(page, 'speed');
+    await speed.locator('.van-tab', { hasText: '按受理号查询' }).click();
+    await speed.locator('[data-id="queryAcpNo"] input').fill(saved.acceptioncode);
+    await speed.locator('[data-id="btnQueryByAcpNo"]').click();
+    await answer(page, '该居住证目前的办理状态是：正在办理', '确定');
+    await speed.locator('[data-id="btnCancel"]').click();
+    await win(page, 'jzz_index').locator('[data-id="jzz_status_search"]').click();
+    const state = win(page, 'jzz_status_search');
+    await expect.poll(() => state.locator('[data-id="queryCardNo"] input').inputValue()).toBe('920705199506062311');
+    await state.locator('[data-id="btnQuery"]').click();
+    await expect.poll(() => state.locator('[data-id="resultRow"]').innerText()).toContain('证件状态： 办证审核中');
+    await expect.poll(() => state.locator('[data-id="resultRow"]').innerText()).toContain('申领条件： 合法稳定居住&就业');
   });
 });

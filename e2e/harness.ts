@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/index';
@@ -82,4 +83,34 @@ export async function dismissBanner(page: Page): Promise<void> {
     await banner.click();
     await banner.waitFor({ state: 'detached' });
   }
+}
+
+export const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
+export async function answer(page: Page, text: string, button: string): Promise<void> {
+  const d = dialog(page).filter({ hasText: text });
+  await d.waitFor();
+  await d.locator('.rt-dialog-button', { hasText: button }).click();
+}
+
+/** Opens the select field and chooses the entry with this text in its picker. */
+export async function pick(page: Page, screen: string, id: string, text: string): Promise<void> {
+  await win(page, screen).locator(`[data-id="${id}"]`).click();
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker-column__item', { hasText: text }).first().click();
+  // The column settles on the tapped entry before the confirmation takes it.
+  await expect.poll(() => popup.locator('.van-picker-column__item--selected').first().innerText()).toContain(text);
+  await popup.locator('.van-picker__confirm').click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
+/** Signs in from the home screen's application tile, as someone not signed in is asked to, and waits for the new home. */
+export async function signInFromTile(page: Page, username: string): Promise<void> {
+  await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+  await answer(page, '请登录之后再进行该操作！', '登录');
+  const login = win(page, 'login_user_type_2');
+  await login.locator('[data-id="account"] input').fill(username);
+  await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+  await login.locator('[data-id="login"]').click();
+  await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+  await dismissBanner(page);
 }

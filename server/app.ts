@@ -7,6 +7,8 @@ import type { Context } from './context';
 import jzdjVersion from './routes/jzdjVersion';
 import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
+import commonNew from './routes/commonNew';
+import houseSb from './routes/houseSb';
 import residence from './routes/residence';
 import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
@@ -17,7 +19,9 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
   jzdjUser,
   common,
+  commonNew,
   jzdjHouseHold,
+  houseSb,
   residence,
   news,
   question,

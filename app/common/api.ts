@@ -4,9 +4,9 @@ import { contract, type AnyEndpoint } from '../../contract/index';
 export { TIMEOUT } from '../../contract/index';
 export type { Endpoint, AnyEndpoint, FeedbackAnswer, FeedbackRecord, FeedbackReply } from '../../contract/index';
 
-const { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news, question, questionItem } = contract;
+const { jzdjVersion, jzdjUser, common, commonNew, jzdjHouseHold, houseSb, residence, news, question, questionItem } = contract;
 
 /** Every endpoint of the service by its method name. */
 export const api = {
-  ...jzdjVersion, ...jzdjUser, ...common, ...jzdjHouseHold, ...residence, ...news, ...question, ...questionItem,
+  ...jzdjVersion, ...jzdjUser, ...common, ...commonNew, ...jzdjHouseHold, ...houseSb, ...residence, ...news, ...question, ...questionItem,
 } satisfies Record<string, AnyEndpoint>;

@@ -122,3 +122,10 @@ export function readServicePointChoice(value: string): ServicePointChoice | unde
 export const houseDistrict = (housecode: string): string => housecode.slice(4, 6);
 /** The street code of a house code: characters 7–9. */
 export const houseStreet = (housecode: string): string => housecode.slice(6, 9);
+
+/** The district code of an account's `areaid` (characters 5–6), when it has one. */
+export const accountDistrict = (a: { areaid?: unknown }): string | undefined =>
+  typeof a.areaid === 'string' && a.areaid.length >= 6 ? a.areaid.slice(4, 6) : undefined;
+/** The street code of an account's `areaid` (characters 7–9), when it has one. */
+export const accountStreet = (a: { areaid?: unknown }): string | undefined =>
+  typeof a.areaid === 'string' && a.areaid.length >= 9 ? a.areaid.slice(6, 9) : undefined;

@@ -242,3 +242,42 @@ export const MEMBER_RELATIONS: readonly Choice[] = withPleaseSelect(
  * record reads the name its applicant chose, 81 included.
  */
 export const NATION_TEXTS = numbered('', NATIONS.filter((c) => chosen(c.value)).map((c) => [c.value, c.text] as const));
+// The public queries read their codes strictly: a card state or apply condition is a text, a progress state a
+// number, and a code of the other kind is no code of the table.
+
+/** The text of a code of exactly this kind, or the empty text. */
+export function strictTextOf(choices: readonly Choice[], code: unknown, kind: 'string' | 'number'): string {
+  return typeof code === kind ? textOf(choices, code) : '';
+}
+
+/** States of an issued permit, as the permit state query answers them. */
+export const CARD_STATE = { valid: 'GARKR101', none: 'GARKE101', revoked: 'GARKE102', invalid: 'GARKE103', nameMismatch: 'GARKE104', reviewing: 'GARKE105' } as const;
+export const CARD_STATES: readonly Choice[] = pairs([
+  [CARD_STATE.valid, '有效'],
+  [CARD_STATE.none, '无办证记录'],
+  [CARD_STATE.revoked, '居住证被注销'],
+  [CARD_STATE.invalid, '居住证失效'],
+  [CARD_STATE.nameMismatch, '姓名与办证记录不符'],
+  [CARD_STATE.reviewing, '办证审核中'],
+]);
+
+/** The permit condition of an issued permit, in the words of the permit state query. */
+export const QUERY_APPLY_CONDITIONS: readonly Choice[] = pairs([
+  ['2', '合法稳定居住&就业'],
+  ['5', '人才引进 - 国内高层次人才'],
+  ['6', '人才引进 - 海外高层次人才'],
+  ['7', '人才引进 - 留学生认定资格'],
+  ['8', '人才引进 - 全日制大专及以上人才'],
+  ['10', '人才引进 - 持高级工及以上资格证书人才'],
+  ['4', '在接受全日制中高等学历(职业) 教育'],
+  ['9', '在接受全日制中高等学历(职业) 教育 - 技校'],
+]);
+
+/** Processing states of an application, as the progress query tells them. */
+export const SCHEDULE_STATES: readonly Choice[] = pairs([
+  ['1', '正在办理'], ['2', '正在核验或确认'], ['3', '正在终审'], ['4', '正在分包'], ['5', '正在分批'], ['6', '正在制证'],
+  ['7', '正在签收'], ['8', '正在发放'], ['9', '终止办理流程'], ['10', '办理完成'], ['11', '正在缴费'], ['12', '正在发送'],
+]);
+
+/** Registration states of a dwelling; any other answer reads "未知". */
+export const HOUSE_REGISTER_STATES: readonly Choice[] = pairs([['0', '未登记'], ['1', '已登记'], ['2', '已被本账号登记']]);

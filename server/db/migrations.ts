@@ -289,4 +289,48 @@ export const MIGRATIONS: Migration[] = [
       }
     },
   },
+  {
+    version: 9,
+    name: '009_public_queries',
+    async up(db, t) {
+      // Public queries per client address in the current window, shared by every server process.
+      await db.schema.createTable('public_query_counts')
+        .addColumn('address', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', t.bigint, (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('public_query_counts_window').on('public_query_counts').column('window_start').execute();
+      // The permit condition a permit was issued under.
+      await db.schema.alterTable('permits').addColumn('apply_condition', 'text', (c) => c.notNull().defaultTo('2')).execute();
+    },
+  },
+  {
+    version: 10,
+    name: '010_house_registry',
+    async up(db, t) {
+      // Buildings of the house registry, each named by its address; listed by street in their order.
+      await db.schema.createTable('buildings')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('district', 'text', (c) => c.notNull())
+        .addColumn('street', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('ord', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('buildings_street').on('buildings').columns(['district', 'street', 'ord']).execute();
+      // Dwellings under their house codes; `room` is the number the room search matches.
+      await db.schema.createTable('houses')
+        .addColumn('housecode', 'text', (c) => c.primaryKey())
+        .addColumn('building_id', 'integer', (c) => c.notNull().references('buildings.id'))
+        .addColumn('room', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('ord', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('houses_building').on('houses').columns(['building_id', 'ord']).execute();
+      // Registered dwellings; `account_id` is the account that registered it through the client, if one did.
+      await db.schema.createTable('house_registrations')
+        .addColumn('housecode', 'text', (c) => c.primaryKey().references('houses.housecode'))
+        .addColumn('account_id', 'integer', (c) => c.references('accounts.id'))
+        .execute();
+    },
+  },
 ];

@@ -50,6 +50,7 @@ export interface Tables {
     state: Generated<'valid' | 'expired' | 'lost' | 'revoked'>;
     issued_at: Generated<string>;
     valid_until: string;
+    apply_condition: Generated<string>;
   };
   applications: {
     id: Generated<number>;
@@ -106,6 +107,11 @@ export interface Tables {
     uploaded_at: string;
     application_id: number | null;
   };
+  /** Public queries of a client address since `window_start`. */
+  public_query_counts: { address: string; window_start: number; count: number };
+  buildings: { id: Generated<number>; district: string; street: string; name: string; ord: number };
+  houses: { housecode: string; building_id: number; room: string; address: string; ord: number };
+  house_registrations: { housecode: string; account_id: number | null };
   system_notices: { name: string; description: string; value: Generated<number> };
 }
 

@@ -6,6 +6,7 @@ import { seedContent } from './seedContent';
 import { seedPeople } from './seedPeople';
 import { seedCity } from './seedCity';
 import { DEMO_APPLICATIONS, demoExtras, demoForm } from './seedApplications';
+import { seedHouseRegistrations, seedHouses } from './seedHouses';
 
 export interface DemoAccount {
   username: string;
@@ -63,5 +64,7 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'>): Promis
     await seedPeople(trx);
     await seedContent(trx);
     await seedCity(trx);
+    await seedHouses(trx);
+    await seedHouseRegistrations(trx);
   });
 }

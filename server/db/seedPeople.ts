@@ -17,10 +17,17 @@ export const PEOPLE_ON_RECORD: PersonOnRecord[] = [
   { zjhm: '920717199309093448', xm: '郑岚', phone: '', smzt: '0', sex: '2' },
 ];
 
+/** Permits issued to people on record: one in force, one no longer. */
+export const PERMITS_ON_RECORD = [
+  { zjhm: '920703199503151236', xm: '周海宁', permit_no: 'LGJZZ2025000318', state: 'valid', issued_at: '2025-03-20 10:15:00', valid_until: '2030-03-20', apply_condition: '5' },
+  { zjhm: '920708198706202344', xm: '吴晓港', permit_no: 'LGJZZ2019001207', state: 'expired', issued_at: '2019-07-02 15:40:00', valid_until: '2024-07-02', apply_condition: '2' },
+] as const;
+
 /** People on record from earlier permit applications who have no account yet. */
 export async function seedPeople(db: Executor): Promise<void> {
   for (const p of PEOPLE_ON_RECORD) {
     await db.insertInto('persons').values({ zjhm: p.zjhm, xm: p.xm, phone: p.phone, smzt: p.smzt, ismakeup: 0, sfsmzprz: p.smzt === '2' ? 1 : 0 })
       .onConflict((oc) => oc.column('zjhm').doNothing()).execute();
   }
+  await db.insertInto('permits').values(PERMITS_ON_RECORD.map((p) => ({ ...p }))).execute();
 }

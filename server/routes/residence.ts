@@ -6,6 +6,7 @@ import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
 import application from './residence/application';
 import permitRecords from './residence/permitRecords';
+import publicQueries from './residence/publicQueries';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person.
@@ -28,4 +29,5 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
   application(app, ctx);
 
   await permitRecords(app, ctx);
+  publicQueries(app, ctx);
 }

@@ -4,11 +4,14 @@ import { jzdjUser as U } from '../../../contract';
 import { fail, ok } from '../../envelope';
 import { route } from '../route';
 import { NOT_YOURS, ownSession } from '../personData';
+import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 
 /** The digital portraits kept under image numbers. */
 export default function portraits(app: FastifyInstance, ctx: Context) {
   // The image numbers of a person; the portraits go with them only to the person's own session.
-  route(app, U.vemraGetResidencePhotoNum, async (p) => {
+  // Anyone may ask, so a client address asks only so often.
+  route(app, U.vemraGetResidencePhotoNum, async (p, req) => {
+    if (!(await queryAllowed(ctx.db, req.ip, ctx.now()))) return fail(-99, QUERY_SLOWED);
     const rows = await ctx.db.selectFrom('portraits as r').innerJoin('persons as s', 's.zjhm', 'r.zjhm')
       .select(['r.photonum', 'r.image']).where('r.zjhm', '=', p.idno.toUpperCase()).where('s.xm', '=', p.name).orderBy('r.photonum').execute();
     if (!rows.length) return fail(10, '没有查询到图像号');

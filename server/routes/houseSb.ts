@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { houseSb as H } from '../../contract';
+import { accountForToken } from '../auth';
+import { fail, ok } from '../envelope';
+import { route } from './route';
+import { CITY_CODE } from '../../app/common/regions';
+
+export default async function houseSb(app: FastifyInstance, ctx: Context) {
+  // A dwelling's registration state; "registered by this account" only to that account's own session.
+  route(app, H.vemraCheckHouse, async (p) => {
+    const code = p.houseID.trim();
+    const house = await ctx.db.selectFrom('houses as h').leftJoin('house_registrations as r', 'r.housecode', 'h.housecode')
+      .select(['h.housecode', 'r.housecode as registered', 'r.account_id']).where('h.housecode', '=', code).executeTakeFirst();
+    if (!house || `${p.provinceID}${p.cityID}` !== CITY_CODE) return fail(10, '未查询到该房屋的登记信息');
+    if (!house.registered) return ok({ status: '0' });
+    const account = house.account_id === null ? undefined : await accountForToken(ctx.db, p.secretToken, p.secretId ?? '', ctx.now());
+    return ok({ status: account && account.id === house.account_id && String(account.id) === p.uid ? '2' : '1' });
+  });
+}
