@@ -6,6 +6,9 @@ import type { AccountInfo, ChildInfo, Notice, Outcome, RecoveryEntity, VersionRe
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
 export const TIMEOUT = { setting: 30000, common: 60000, long: 180000 } as const;
 
+/** The body limit of a request that carries photos (three scaled PNG pictures, base64-encoded). */
+export const PHOTO_BODY_LIMIT = 10 * 1024 * 1024;
+
 export type Method = 'GET' | 'POST';
 /** Plain; authenticated (`secretToken`, `secretId` follow the parameters); short post (`secretToken` only). */
 export type Form = 'plain' | 'auth' | 'short';
@@ -25,6 +28,8 @@ export interface Endpoint<S extends ParamShape = ParamShape, R = unknown, A exte
   readonly form: Form;
   /** None: the request waits as long as the browser allows. */
   readonly timeout?: number;
+  /** Bytes the request body may take, for the few requests that carry photos; the server's small limit otherwise. */
+  readonly bodyLimit?: number;
   readonly answer: A;
   readonly params: S;
   /** Type only: the envelope's `result`, the text, or the request's own answer. */

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,7 @@ export interface Harness {
   url: string;
   db: Db;
   browser: Browser;
-  /** A fresh phone-sized page; any uncaught page error fails the test that owns it. */
+  /** A fresh phone-sized page; any uncaught page error or blocked resource fails the test that owns it. */
   phone(opts?: { userAgent?: string }): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
@@ -28,7 +29,7 @@ export async function startHarness(): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'jzz-e2e-'));
   const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
   const db = openDatabase(config.dbPath);
-  seed(db, config);
+  await seed(db, config);
   const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -61,6 +62,8 @@ export async function startHarness(): Promise<Harness> {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (err) => pageErrors.push(String(err)));
+      // The client must run under the server's content security policy: anything it blocks fails the test.
+      page.on('console', (msg) => { if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) pageErrors.push(msg.text()); });
       return page;
     },
     async close() {
@@ -71,6 +74,12 @@ export async function startHarness(): Promise<Harness> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Waits for the policy's refusal of something a test put in on purpose, and takes it off the page errors. */
+export async function expectRefusedByPolicy(h: Harness, since: number, what: string): Promise<void> {
+  await expect.poll(() => h.pageErrors.slice(since).filter((e) => e.includes(what)).length).toBeGreaterThan(0);
+  h.pageErrors.splice(since, h.pageErrors.length - since, ...h.pageErrors.slice(since).filter((e) => !e.includes(what)));
 }
 
 /** The window of that name, as drawn. */

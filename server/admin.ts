@@ -8,7 +8,7 @@ import { rejectPhoto, setApplicationState, setVersion } from './staff';
 const [command, ...args] = process.argv.slice(2);
 const config = configFromEnv();
 const db = openDatabase(config.dbPath);
-seed(db, config);
+await seed(db, config);
 
 const commands: Record<string, { usage: string; run: (a: string[]) => void }> = {
   'set-version': {

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +8,8 @@ import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
 import residence from './routes/residence';
 import news from './routes/news';
+import { answerUnknown, clientErrorHandler, frameworkErrors, guardRequests, SMALL_BODY_LIMIT } from './http';
+import { endSession } from './auth';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
@@ -18,12 +19,13 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   news,
 };
 
-/** Room for three photos in one form post. */
-const BODY_LIMIT = 10 * 1024 * 1024;
-
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: SMALL_BODY_LIMIT,
+    // HEAD is not a way into GET handlers; a path answers only the methods the contract gives it.
+    exposeHeadRoutes: false,
+    frameworkErrors,
+    clientErrorHandler,
     trustProxy: ctx.config.trustProxy,
     // Only method and path are logged: query strings and bodies may carry tokens and passwords.
     logger: ctx.config.logRequests
@@ -31,13 +33,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       : false,
   });
 
-  await app.register(formbody);
-
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (code === 500) req.log.error({ err: { message: err.message } }, 'request failed');
-    return reply.code(code).send({ status: code, error: code === 500 ? '服务器内部错误' : '请求无法解析' });
-  });
+  await guardRequests(app, (token) => endSession(ctx.db, token));
+  answerUnknown(app);
 
   // Each area registers its endpoints at the contract's paths.
   for (const plugin of Object.values(AREAS)) await app.register(plugin, ctx);
@@ -48,6 +45,5 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: clientDir, index: 'index.html', wildcard: false, cacheControl: false,
       setHeaders: (res, path) => res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache') });
   }
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ status: 404, error: '请求的地址不存在' }));
   return app;
 }

@@ -31,6 +31,11 @@ export function createSession(db: Db, accountId: number, ttlMs: number, now = Da
   return token;
 }
 
+/** Ends the session of this token, if there is one. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+}
+
 /** The account whose live session this token is; with an id given, the token must belong to it. */
 export function accountForToken(db: Db, token: string | undefined, id?: string, now = Date.now()): AccountRow | undefined {
   if (!token) return undefined;

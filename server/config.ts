@@ -1,3 +1,5 @@
+import { SCRYPT_COST, type ScryptCost } from './passwords';
+
 export interface Config {
   host: string;
   port: number;
@@ -11,6 +13,8 @@ export interface Config {
   logRequests: boolean;
   /** Behind a reverse proxy: take the scheme and host the client used from its forwarding headers. */
   trustProxy: boolean;
+  /** Work factors of new password hashes; an older hash is made again with these at its next sign-in. */
+  passwordCost: ScryptCost;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
@@ -23,5 +27,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: env.CLIENT_DIR || 'dist',
     logRequests: env.LOG_REQUESTS !== '0',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    passwordCost: SCRYPT_COST,
   };
 }

@@ -5,7 +5,7 @@ import { buildApp } from './app';
 
 const config = configFromEnv();
 const db = openDatabase(config.dbPath);
-seed(db, config);
+await seed(db, config);
 const app = await buildApp({ db, config, now: Date.now });
 await app.listen({ host: config.host, port: config.port });
 

@@ -4,8 +4,11 @@ import { configFromEnv, type Config } from './config';
 import { openDatabase, type Db } from './db/index';
 import { seed } from './db/seed';
 import type { SmsGateway } from './sms';
+import type { ScryptCost } from './passwords';
 
 export const TEST_PASSWORD = 'test-pass-1';
+/** Cheap hashes for route tests; the real factors are tested on their own. */
+export const TEST_PASSWORD_COST: ScryptCost = { logN: 10, r: 8, p: 1 };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -25,9 +28,9 @@ export interface TestServerOptions {
 
 /** The server on a seeded in-memory database, without the built client. */
 export async function testServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, logRequests: false, clientDir: '/nonexistent', ...opts.config };
+  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, logRequests: false, clientDir: '/nonexistent', ...opts.config };
   const db = openDatabase(':memory:');
-  seed(db, config);
+  await seed(db, config);
   const clock = { now: Date.now() };
   const app = await buildApp({ db, config, now: () => clock.now, sms: opts.sms });
   return {

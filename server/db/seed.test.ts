@@ -3,6 +3,7 @@ import { validateIdCard } from '../../app/common/validators';
 import { openDatabase } from './index';
 import { seed, DEMO_ACCOUNTS } from './seed';
 import { PEOPLE_ON_RECORD } from './seedPeople';
+import { TEST_PASSWORD_COST } from '../testing';
 
 /** The birth date an 18-character identity number carries, as yyyy-mm-dd, when it is a real calendar day. */
 function birthDate(zjhm: string): string | undefined {
@@ -25,9 +26,9 @@ describe('the demo city', () => {
     expect(d.csrq).toBe(birthDate(d.zjhm));
   });
 
-  it('writes only valid, distinct identity numbers and matching birth dates', () => {
+  it('writes only valid, distinct identity numbers and matching birth dates', async () => {
     const db = openDatabase(':memory:');
-    seed(db, { demoPassword: 'x' });
+    await seed(db, { demoPassword: 'x', passwordCost: TEST_PASSWORD_COST });
     const accounts = db.prepare('SELECT zjhm, csrq FROM accounts').all() as { zjhm: string; csrq: string }[];
     const persons = db.prepare('SELECT zjhm FROM persons').pluck().all() as string[];
     expect(accounts).toHaveLength(DEMO_ACCOUNTS.length);

@@ -27,9 +27,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ];
 
 /** Fills a new database with the demo city; a database that has versions already is left alone. */
-export function seed(db: Db, config: Pick<Config, 'demoPassword'>): void {
+export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>): Promise<void> {
   const seeded = db.prepare('SELECT COUNT(*) FROM app_version').pluck().get() as number;
   if (seeded > 0) return;
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   db.transaction(() => {
     const version = db.prepare('INSERT INTO app_version (platform, version, title, note, url, num, intro) VALUES (?, ?, ?, ?, ?, ?, ?)');
     version.run('Android', '3.0', '澜港居住证', '修复已知问题，提升使用体验。', 'https://jzz.langang.example/download/android', '3.0', '');
@@ -38,8 +39,8 @@ export function seed(db: Db, config: Pick<Config, 'demoPassword'>): void {
     const account = db.prepare(`INSERT INTO accounts (username, password_hash, password_salt, xm, zjlx, zjhm, lxdh, areaid, csrq, hjlb, sfsmrz, smzt)
       VALUES (@username, @hash, @salt, @xm, '1', @zjhm, @lxdh, @areaid, @csrq, '1', @sfsmrz, @smzt)`);
     const person = db.prepare('INSERT INTO persons (zjhm, xm, phone, smzt, ismakeup, sfsmzprz) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const demo of DEMO_ACCOUNTS) {
-      const { hash, salt } = hashPassword(config.demoPassword);
+    for (const [i, demo] of DEMO_ACCOUNTS.entries()) {
+      const { hash, salt } = hashes[i];
       account.run({ ...demo, hash, salt });
       const makeup = demo.username === 'demo_makeup';
       person.run(demo.zjhm, demo.xm, demo.lxdh, demo.smzt, makeup ? 1 : 0, makeup ? 2 : demo.smzt === '2' ? 1 : 0);

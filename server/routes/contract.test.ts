@@ -63,11 +63,15 @@ describe.each(ALL)('%s', (_n, e) => {
     }
   });
 
-  it('refuses every other method', async () => {
-    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'HEAD'] as const) {
-      if (method === e.method) continue;
-      const res = await s.app.inject({ method, url: `${e.path}?${encode(validParams(e))}` });
-      expect(res.statusCode, method).toBe(404);
+  it('answers every other method, HEAD included, with 405 and the one it takes', async () => {
+    const { secretToken: _t, ...params } = validParams(e);
+    // One path may serve two endpoints of different methods.
+    const served = endpoints().filter((x) => x.path === e.path).map((x) => x.method);
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'] as const) {
+      if (served.includes(method as never)) continue;
+      const res = await s.app.inject({ method, url: `${e.path}?${encode(params)}` });
+      expect([res.statusCode, res.headers.allow], method).toEqual([405, served.join(', ')]);
+      if (method !== 'HEAD') expect(res.json(), method).toEqual({ status: 405, error: expect.any(String) });
     }
   });
 });

@@ -43,6 +43,7 @@ export function route<S extends ParamShape, R, A extends AnswerKind>(
   app.route({
     method: e.method,
     url: e.path,
+    ...(e.bodyLimit ? { bodyLimit: e.bodyLimit } : {}),
     attachValidation: true,
     schema: fromQuery ? { querystring: schema } : { body: schema },
     // A post without a body has no parameters; the schema then says which are missing.

@@ -2,11 +2,12 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import type { AccountRow } from '../../auth';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword, passwordMatches } from '../../passwords';
 import { fail, ok } from '../../envelope';
 import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
 import { jzdjUser as U } from '../../../contract';
 import { authRoute, route } from '../route';
+import type { FailureCounter } from './signIn';
 import { hasCorrectCheckChar, isMobile, isName } from '../../../app/common/validators';
 import { DISTRICTS, districtAreaId } from '../../../app/common/regions';
 
@@ -31,6 +32,7 @@ export const accountMessages = {
   badRecoveryType: '找回类型不正确',
   notOwnAccount: '只能修改本人的账号',
   wrongOldPassword: '旧密码错误',
+  tooManyOldPasswords: '旧密码错误次数过多，请5分钟后再试',
 } as const;
 
 const ACCOUNT_NAME = /^[A-Za-z0-9_/]{6,20}$/;
@@ -63,8 +65,9 @@ function birthDate(idNo: string): string {
 const codeRefusal = (check: Exclude<CodeCheck, 'ok'>) => codeMessages[check];
 
 /** Registration, recovery, password and account changes. */
-export default function accounts(app: FastifyInstance, ctx: Context) {
+export default function accounts(app: FastifyInstance, ctx: Context, counter: FailureCounter) {
   const { db } = ctx;
+  const cost = ctx.config.passwordCost;
   const sms = ctx.sms ?? outboxGateway(db, ctx.now);
   const codes = createCodes(db, ctx.now, sms);
 
@@ -90,7 +93,7 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     return sent.ok ? ok({ checkMobileId: String(sent.id) }) : fail(-99, sent.error);
   });
 
-  route(app, U.vemraUerRegister, (p) => {
+  route(app, U.vemraUerRegister, async (p) => {
     const yhlx = Number(p.yhlx);
     const zjlx = p.zjlx;
     const [xm, zjhm, lxdh, yhm, dlmm] = [p.xm, p.zjhm, p.lxdh, p.yhm, p.dlmm];
@@ -119,19 +122,20 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     const onRecord = db.prepare('SELECT phone FROM persons WHERE zjhm = ? AND xm = ?').pluck().get(zjhm, xm) as string | undefined;
     const realNamed = onRecord !== undefined && onRecord !== '' && onRecord === lxdh;
 
+    // Hashed before the transaction, which cannot wait for them.
+    const { hash, salt } = await hashPassword(dlmm, cost);
+    const answers = await Promise.all(questions.map(([question, answer]) => (question === '' ? undefined : hashPassword(answer, cost))));
     return db.transaction(() => {
       const check = codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId);
       if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
-      const { hash, salt } = hashPassword(dlmm);
       const id = db.prepare(`INSERT INTO accounts (username, password_hash, password_salt, yhlx, xm, zjlx, zjhm, lxdh, areaid, csrq, hjlb, yhqt, sfsmrz, smzt)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1', ?, ?)`)
         .run(yhm, hash, salt, yhlx, xm, zjlx, zjhm, lxdh, areaid, zjlx === '1' ? birthDate(zjhm) : '', zjlx, realNamed ? '2' : '1', realNamed ? '2' : '0')
         .lastInsertRowid;
       const saveQuestion = db.prepare('INSERT INTO account_questions (account_id, slot, question, answer_hash, answer_salt) VALUES (?, ?, ?, ?, ?)');
-      questions.forEach(([question, answer], i) => {
-        if (question === '') return;
-        const secret = hashPassword(answer);
-        saveQuestion.run(id, i + 1, Number(question), secret.hash, secret.salt);
+      questions.forEach(([question], i) => {
+        const secret = answers[i];
+        if (secret) saveQuestion.run(id, i + 1, Number(question), secret.hash, secret.salt);
       });
       return ok({ status: 1, msg: '注册成功' });
     })();
@@ -172,7 +176,7 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
       }
       const password = newPassword();
       await sms.send(row.lxdh, `【澜港居住证】您的登录密码已重置为${password}，请登录后及时修改密码。`);
-      const { hash, salt } = hashPassword(password);
+      const { hash, salt } = await hashPassword(password, cost);
       db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, row.id);
       return ok(`新密码已通过短信发送至您的手机${masked}，请登录后及时修改密码。`);
     } catch {
@@ -180,13 +184,19 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     }
   });
 
-  // Password change of the signed-in account; the current password must be given with the new one.
-  authRoute(app, ctx, U.vemraUerUpdate, (p, account) => {
+  // Password change of the signed-in account; the current password must be given with the new one, and wrong
+  // ones count with the failed sign-ins of the account.
+  authRoute(app, ctx, U.vemraUerUpdate, async (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
-    if (!verifyPassword(p.ymm, account.password_hash, account.password_salt)) return fail(-99, accountMessages.wrongOldPassword);
+    if (counter.paused(account.username)) return fail(-99, accountMessages.tooManyOldPasswords);
+    if (!(await passwordMatches(account, p.ymm, cost))) {
+      counter.failed(account.username);
+      return fail(-99, accountMessages.wrongOldPassword);
+    }
+    counter.cleared(account.username);
     const problem = passwordProblem(p.dlmm);
     if (problem) return fail(-99, problem);
-    const { hash, salt } = hashPassword(p.dlmm);
+    const { hash, salt } = await hashPassword(p.dlmm, cost);
     db.prepare('UPDATE accounts SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, account.id);
     return ok({ status: 1 });
   });
