@@ -5,7 +5,7 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'happy-dom',
-    setupFiles: ['test/settle.ts'],
+    setupFiles: ['test/setup.ts'],
     restoreMocks: true,
     // Vant's modules import their style sheets; let Vite handle them.
     server: { deps: { inline: [/vant/] } },

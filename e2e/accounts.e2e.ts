@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, win, type Harness, dismissBanner } from './harness';
 import { PEOPLE_ON_RECORD } from '../server/db/seedPeople';
+import { latestMessages } from '../server/sms';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -15,9 +16,9 @@ const field = (screen: Locator, id: string) => screen.locator(`[data-id="${id}"]
 const windowNames = (page: Page) => page.locator('section[data-window]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window')));
 
 /** The latest code the server texted to this number. */
-function codeSentTo(mobile: string): string {
-  const text = h.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile) as string | undefined;
-  const code = /(\d{6})/.exec(text ?? '')?.[1];
+async function codeSentTo(mobile: string): Promise<string> {
+  const [message] = await latestMessages(h.db, { mobile, limit: 1 });
+  const code = /(\d{6})/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error(`no code was sent to ${mobile}`);
   return code;
 }
@@ -73,14 +74,15 @@ describe('accounts', () => {
 
     // The person is on record: the number is filled in and locked, and registering becomes possible.
     await reg.locator('[data-id="tishiDiv"]').waitFor();
-    expect(await field(reg, 'registerMobile').inputValue()).toBe(person.phone);
+    // The number on record is shown masked; the code still reaches it.
+    expect(await field(reg, 'registerMobile').inputValue()).toBe(`${person.phone.slice(0, 3)}****${person.phone.slice(-4)}`);
     expect(await field(reg, 'registerMobile').getAttribute('readonly')).not.toBeNull();
     expect(await reg.locator('[data-id="btnRegister"]').isDisabled()).toBe(false);
 
     await reg.locator('[data-id="btnRegisterGetVerifyCode"]').click();
     await toast(page, '验证码获取成功');
     await expect.poll(() => reg.locator('[data-id="btnRegisterGetVerifyCode"]').innerText()).toMatch(/^\d{3}$/);
-    await field(reg, 'registerVerifyCode').fill(codeSentTo(person.phone));
+    await field(reg, 'registerVerifyCode').fill(await codeSentTo(person.phone));
     await choose(page, reg, 'registerArea', '高新区');
     await choose(page, reg, 'registerPasswordProtect1', '您母亲的姓名是？');
     await field(reg, 'registerPasswordAnswer1').fill('王芳');
@@ -88,7 +90,7 @@ describe('accounts', () => {
     await reg.locator('[data-id="btnRegister"]').click();
     await toast(page, '注册成功，请登录');
     await expect.poll(() => windowNames(page)).toEqual(['login_user_type_2']);
-    expect(h.db.prepare("SELECT areaid, smzt FROM accounts WHERE username = 'newuser_01'").get()).toEqual({ areaid: '920717000000000000', smzt: '2' });
+    expect(await h.db.selectFrom('accounts').select(['areaid', 'smzt']).where('username', '=', 'newuser_01').executeTakeFirst()).toEqual({ areaid: '920717000000000000', smzt: '2' });
 
     await signIn(page, login, 'newuser_01', 'first-pass1');
     await win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: '我' }).click();
@@ -104,17 +106,20 @@ describe('accounts', () => {
     await field(details, 'registerMobile').fill('13900000099');
     await details.locator('[data-id="btnRegisterGetVerifyCode"]').click();
     await toast(page, '验证码获取成功');
-    await field(details, 'registerVerifyCode').fill(codeSentTo('13900000099'));
+    await field(details, 'registerVerifyCode').fill(await codeSentTo('13900000099'));
     await page.screenshot({ path: '/tmp/account_modify.png' });
     await details.locator('[data-id="btnModify"]').click();
     await expect.poll(() => page.getByRole('dialog').innerText()).toContain('修改成功');
     await dialogButton(page, '确定');
     await details.waitFor({ state: 'detached' });
-    expect(h.db.prepare("SELECT lxdh FROM accounts WHERE username = 'newuser_01'").pluck().get()).toBe('13900000099');
+    expect(await h.db.selectFrom('accounts').select('lxdh').where('username', '=', 'newuser_01').executeTakeFirst()).toEqual({ lxdh: '13900000099' });
 
     await me.locator('[data-id="change_password"]').click();
 
     const change = win(page, 'change_password');
+    // "修改" reads as the header's other action, "我的".
+    const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(change.locator('[data-id="modifyPw"]'))).toBe(await colour(change.locator('.van-nav-bar__left .van-nav-bar__text')));
     await field(change, 'modifyPwOld').fill('first-pass1');
     await field(change, 'modifyPwNew').fill('second&pass');
     await field(change, 'modifyPwConfirm').fill('second&pass');
@@ -148,7 +153,7 @@ describe('accounts', () => {
     await screen.locator('[data-id="btnForgetPwGetVerifyCode"]').click();
     await toast(page, '验证码已发送');
 
-    await field(screen, 'forgetPwInputVerifyCode').fill(codeSentTo('13800000001'));
+    await field(screen, 'forgetPwInputVerifyCode').fill(await codeSentTo('13800000001'));
     await screen.locator('[data-id="btnForgetPwNext"]').click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
@@ -157,6 +162,6 @@ describe('accounts', () => {
     await page.screenshot({ path: '/tmp/forget_password.png' });
     await dialogButton(page, '确定');
     await screen.waitFor({ state: 'detached' });
-    expect(h.db.prepare("SELECT text FROM sms_outbox WHERE mobile = '13800000001' ORDER BY id DESC LIMIT 1").pluck().get()).toContain('demo_resident');
+    expect((await latestMessages(h.db, { mobile: '13800000001', limit: 1 }))[0].text).toContain('demo_resident');
   });
 });

@@ -1,13 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/index';
 import { seed } from '../server/db/seed';
 import { configFromEnv } from '../server/config';
+import { scratchDatabase } from '../server/testing';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const DEMO_PASSWORD = 'e2e-pass-123';
@@ -18,17 +17,17 @@ export interface Harness {
   url: string;
   db: Db;
   browser: Browser;
-  /** A fresh phone-sized page; any uncaught page error or blocked resource fails the test that owns it. */
-  phone(opts?: { userAgent?: string }): Promise<Page>;
+  /** A fresh phone-sized page (390×780 unless told); any uncaught page error or blocked resource fails the test that owns it. */
+  phone(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
 }
 
-/** The real server on a temporary database, serving the built client, and a headless Chromium. */
+/** The real server on a temporary database (SQLite, or PostgreSQL with TEST_DATABASE_URL), serving the built client, and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
-  const dir = mkdtempSync(join(tmpdir(), 'jzz-e2e-'));
-  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), dbPath: join(dir, 'jzz.sqlite'), demoPassword: DEMO_PASSWORD, logRequests: false };
-  const db = openDatabase(config.dbPath);
+  const scratch = await scratchDatabase({ file: true });
+  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), ...scratch.settings, demoPassword: DEMO_PASSWORD, codeSecret: randomBytes(32).toString('hex'), logRequests: false };
+  const db = await openDatabase(config);
   await seed(db, config);
   const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -52,7 +51,7 @@ export async function startHarness(): Promise<Harness> {
     pageErrors,
     async phone(opts = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 780 },
+        viewport: opts.viewport ?? { width: 390, height: 780 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -70,8 +69,8 @@ export async function startHarness(): Promise<Harness> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
       await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
+      await db.destroy();
+      await scratch.drop();
     },
   };
 }

@@ -5,8 +5,8 @@ import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dism
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
-afterEach(() => {
-  h.db.prepare("UPDATE app_version SET version = '3.0', intro = ''").run();
+afterEach(async () => {
+  await h.db.updateTable('app_version').set({ version: '3.0', intro: '' }).execute();
   expect(h.pageErrors).toEqual([]);
 });
 
@@ -125,7 +125,7 @@ describe('about', () => {
     await about.locator('[data-id="update"]').click();
     await toast(page, '亲,已经是最新版本了哦~~');
 
-    h.db.prepare("UPDATE app_version SET version = '3.1', note = '新增签注进度提醒' WHERE platform = 'Android'").run();
+    await h.db.updateTable('app_version').set({ version: '3.1', note: '新增签注进度提醒' }).where('platform', '=', 'Android').execute();
     await about.locator('[data-id="update"]').click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
@@ -145,7 +145,8 @@ describe('about', () => {
     await intro.locator('[data-id="btn_back"]').click();
 
     const before = h.pageErrors.length;
-    h.db.prepare(`UPDATE app_version SET intro = '<p>本版<b>新增</b>签注提醒</p><img src=x onerror="document.title=''hacked''"><script>document.title="hacked"</script>' WHERE platform = 'Android'`).run();
+    await h.db.updateTable('app_version').set({ intro: `<p>本版<b>新增</b>签注提醒</p><img src=x onerror="document.title='hacked'"><script>document.title="hacked"</script>` })
+      .where('platform', '=', 'Android').execute();
     await about.locator('[data-id="fuction_introtion"]').click();
     await expect.poll(() => intro.locator('[data-id="detail"]').innerText()).toBe('本版新增签注提醒');
     expect(await intro.locator('[data-id="detail"] b').innerText()).toBe('新增');

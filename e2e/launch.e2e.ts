@@ -4,8 +4,8 @@ import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness } fro
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
-afterEach(() => {
-  h.db.prepare("UPDATE app_version SET version = '3.0'").run();
+afterEach(async () => {
+  await h.db.updateTable('app_version').set({ version: '3.0' }).execute();
   expect(h.pageErrors).toEqual([]);
 });
 
@@ -60,7 +60,7 @@ describe('launch and main frame', () => {
   });
 
   it('offers the update on Android once the server has a newer version', async () => {
-    h.db.prepare("UPDATE app_version SET version = '3.1', note = '新增签注进度提醒' WHERE platform = 'Android'").run();
+    await h.db.updateTable('app_version').set({ version: '3.1', note: '新增签注进度提醒' }).where('platform', '=', 'Android').execute();
     const page = await h.phone();
     await page.goto(h.url);
     const dialog = page.getByRole('dialog');
@@ -75,7 +75,7 @@ describe('launch and main frame', () => {
   });
 
   it('blocks an outdated iPhone client with a notice and builds no tabs', async () => {
-    h.db.prepare("UPDATE app_version SET version = '3.1' WHERE platform = 'iOS'").run();
+    await h.db.updateTable('app_version').set({ version: '3.1' }).where('platform', '=', 'iOS').execute();
     const page = await h.phone({ userAgent: IPHONE_UA });
     await page.goto(h.url);
     const notice = page.locator('[data-dialog="notice"]');
@@ -83,5 +83,36 @@ describe('launch and main frame', () => {
     expect(await notice.innerText()).toContain('请于App Store里更新最新版本后再使用！');
     await page.waitForTimeout(300);
     expect(await page.locator('section[data-window="jzz_index"]').count()).toBe(0);
+  });
+
+  it('gives the browser its icon and the web-app manifest with its icons; nothing asked for at launch is missing', async () => {
+    const page = await h.phone();
+    const missing: string[] = [];
+    page.on('response', (res) => { if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`); });
+    await page.goto(h.url);
+    await page.locator('section[data-window="jzz_index"]').waitFor();
+
+    const links = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('rel'), (e as HTMLLinkElement).href]));
+    expect(links.map(([rel]) => rel)).toEqual(['icon', 'apple-touch-icon', 'manifest']);
+    const icons = [new URL('/favicon.ico', h.url).href, ...links.filter(([rel]) => rel !== 'manifest').map(([, href]) => href!)];
+    for (const href of icons) {
+      const res = await fetch(href);
+      expect(res.status, href).toBe(200);
+      expect(res.headers.get('content-type'), href).toMatch(/^image\//);
+    }
+
+    const manifestUrl = links.find(([rel]) => rel === 'manifest')![1]!;
+    const manifest = await (await fetch(manifestUrl)).json();
+    expect(manifest).toMatchObject({ name: '澜港居住证', display: 'standalone' });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const res = await fetch(new URL(icon.src, manifestUrl));
+      expect(res.headers.get('content-type')).toBe('image/png');
+      // A PNG's width and height stand at bytes 16–23 of its header.
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    expect(missing).toEqual([]);
   });
 });

@@ -1,32 +1,32 @@
 // Staff tool for what the client has no screen for. Usage: npm run admin -- <command> [args]
-import { configFromEnv } from './config';
+import { configFromEnv, withCodeSecret } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
 import { rejectPhoto, setApplicationState, setVersion } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
-const config = configFromEnv();
-const db = openDatabase(config.dbPath);
+const config = withCodeSecret(configFromEnv());
+const db = await openDatabase(config);
 await seed(db, config);
 
-const commands: Record<string, { usage: string; run: (a: string[]) => void }> = {
+const commands: Record<string, { usage: string; run: (a: string[]) => Promise<void> }> = {
   'set-version': {
     usage: 'set-version <Android|iOS> <version> [note]',
-    run: ([platform, version, note]) => console.log(setVersion(db, platform, version, note)),
+    run: async ([platform, version, note]) => console.log(await setVersion(db, platform, version, note)),
   },
   'reject-photo': {
     usage: 'reject-photo <identity number>   the person must take the real-name photo again',
-    run: ([zjhm]) => console.log(rejectPhoto(db, zjhm ?? '')),
+    run: async ([zjhm]) => console.log(await rejectPhoto(db, zjhm ?? '')),
   },
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
-    run: ([code, state]) => console.log(setApplicationState(db, code ?? '', state ?? '')),
+    run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',
-    run: ([mobile, count]) => {
-      const messages = latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10 });
+    run: async ([mobile, count]) => {
+      const messages = await latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10, ttlMs: config.outboxTtlMs });
       if (!messages.length) console.log('The outbox is empty.');
       for (const m of messages) console.log(`${new Date(m.sent_at).toLocaleString('zh-CN', { hour12: false })}  ${m.mobile}  ${m.text}`);
     },
@@ -39,10 +39,10 @@ if (!entry) {
   process.exitCode = command ? 1 : 0;
 } else {
   try {
-    entry.run(args);
+    await entry.run(args);
   } catch (err) {
     console.error((err as Error).message);
     process.exitCode = 1;
   }
 }
-db.close();
+await db.destroy();

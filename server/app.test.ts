@@ -1,13 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './testing';
+import { testServer, TEST_ENGINE, type TestServer } from './testing';
+import { engineOf } from './db/index';
 import { createSession } from './auth';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
 afterAll(async () => { await s.app.close(); });
 
-const demoId = () => s.db.prepare("SELECT id FROM accounts WHERE username = 'demo_makeup'").pluck().get() as number;
+const idOf = async (username: string) => (await s.db.selectFrom('accounts').select('id').where('username', '=', username).executeTakeFirstOrThrow()).id;
+
+describe('storage', () => {
+  it('runs on the engine the test run names', () => {
+    expect(engineOf(s.db)).toBe(TEST_ENGINE);
+  });
+});
 
 describe('version record', () => {
   it('answers both platforms from the database, outside the envelope', async () => {
@@ -15,16 +22,16 @@ describe('version record', () => {
     expect(body.status).toBeUndefined();
     expect(body.Android).toMatchObject({ version: '3.0', title: expect.any(String), note: expect.any(String), url: expect.stringMatching(/^https:/) });
     expect(body.iOS.version).toBe('3.0');
-    s.db.prepare("UPDATE app_version SET version = '3.1' WHERE platform = 'iOS'").run();
+    await s.db.updateTable('app_version').set({ version: '3.1' }).where('platform', '=', 'iOS').execute();
     expect((await s.post('/jzz/jzdjVersion/getNewVersion')).body.iOS.version).toBe('3.1');
   });
 });
 
 describe('token check', () => {
   it('answers 999 for a missing, wrong, foreign or expired token', async () => {
-    const id = demoId();
-    const token = createSession(s.db, id, 60_000, s.clock.now);
-    const other = s.db.prepare("SELECT id FROM accounts WHERE username = 'demo_resident'").pluck().get() as number;
+    const id = await idOf('demo_makeup');
+    const token = await createSession(s.db, id, 60_000, s.clock.now);
+    const other = await idOf('demo_resident');
     for (const params of [{}, { secretToken: 'nope', secretId: id }, { secretToken: token, secretId: other }]) {
       const { statusCode, body } = await s.post('/jzz/residence/vemraGetChild', { id, USER_ID: id, USER_NAME: 'x', ...params });
       expect([statusCode, body.status]).toEqual([200, 999]);
@@ -35,8 +42,8 @@ describe('token check', () => {
   });
 
   it('gives the applicant status record of the signed-in person', async () => {
-    const id = demoId();
-    const token = createSession(s.db, id, 60_000, s.clock.now);
+    const id = await idOf('demo_makeup');
+    const token = await createSession(s.db, id, 60_000, s.clock.now);
     const { body } = await s.post('/jzz/residence/vemraGetChild', { id, USER_ID: id, USER_NAME: 'x', secretToken: token, secretId: id });
     expect(body).toMatchObject({ status: 11, result: { smzt: '1', ismakeup: 1 } });
   });

@@ -143,7 +143,7 @@ describe('request size and parameter count', () => {
 
   it('takes a large body only on an endpoint that names its own limit', async () => {
     const app = Fastify({ bodyLimit: SMALL_BODY_LIMIT });
-    await guardRequests(app, () => undefined);
+    await guardRequests(app, async () => undefined);
     const photo: Endpoint<{ picture: ReturnType<typeof text> }, number, 'envelope'> = {
       area: 'test', name: 'photo', path: '/jzz/test/photo', method: 'POST', form: 'plain', answer: 'envelope', bodyLimit: PHOTO_BODY_LIMIT, params: { picture: text(PHOTO_BODY_LIMIT) },
     };
@@ -214,7 +214,7 @@ describe('password checks', () => {
     const { id, token, areaid } = await signedIn(s, 'demo_unverified');
     const change = (ymm: string) => s.post('/jzz/jzdjUser/vemraUerUpdate', { id, areaid, dlmm: 'new-pass-1', USER_ID: id, USER_NAME: 'x', ymm, secretToken: token, secretId: id });
     for (let i = 0; i < 5; i++) expect((await change(`guess-${i}`)).body).toEqual({ status: -99, error: accountMessages.wrongOldPassword });
-    expect((await change(TEST_PASSWORD)).body).toEqual({ status: -99, error: accountMessages.tooManyOldPasswords });
+    expect((await change(TEST_PASSWORD)).body).toEqual({ status: -99, error: LOGIN_SLOWED });
     expect((await s.post(SIGN_IN, signInParams('demo_unverified', TEST_PASSWORD))).body.error).toBe(LOGIN_SLOWED);
     s.clock.now += 5 * 60_000 + 1;
     expect((await change(TEST_PASSWORD)).body).toEqual({ status: 11, result: { status: 1 } });
@@ -253,10 +253,10 @@ describe('password hashing', () => {
     it('makes an old hash again with the current factors at the next sign-in', async () => {
       const salt = 'old-salt';
       const legacy = scryptSync(TEST_PASSWORD, salt, 64).toString('hex');
-      s.db.prepare("UPDATE accounts SET password_hash = ?, password_salt = ? WHERE username = 'demo_makeup'").run(legacy, salt);
-      const stored = () => s.db.prepare("SELECT password_hash FROM accounts WHERE username = 'demo_makeup'").pluck().get() as string;
+      await s.db.updateTable('accounts').set({ password_hash: legacy, password_salt: salt }).where('username', '=', 'demo_makeup').execute();
+      const stored = async () => (await s.db.selectFrom('accounts').select('password_hash').where('username', '=', 'demo_makeup').executeTakeFirstOrThrow()).password_hash;
       expect((await s.post(SIGN_IN, signInParams('demo_makeup', TEST_PASSWORD))).body.status).toBe(11);
-      expect(stored()).toMatch(/^scrypt\$17\$8\$1\$[0-9a-f]{128}$/);
+      expect(await stored()).toMatch(/^scrypt\$17\$8\$1\$[0-9a-f]{128}$/);
       expect((await s.post(SIGN_IN, signInParams('demo_makeup', TEST_PASSWORD))).body.status).toBe(11);
     }, 60_000);
   });

@@ -92,7 +92,7 @@ const TOKEN_NAMES = new Set(['secrettoken']);
  * Registers, before any route: security headers, body parsers with their limits, the refusal of tokens in URLs,
  * and the envelope for what the framework itself refuses. Call `allowedMethods` after the routes.
  */
-export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: string) => void): Promise<void> {
+export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: string) => Promise<void>): Promise<void> {
   // The same options as SECURITY_HEADERS; the plugin declares them through its own copy of helmet's types.
   await app.register(fastifyHelmet, HELMET_OPTIONS as unknown as FastifyHelmetOptions);
   await app.register(formbody, { parser: parseFormBody });
@@ -117,7 +117,7 @@ export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: 
     // A token in an address ends up in logs and histories: it is refused, and the session it names is ended.
     for (const [name, value] of new URLSearchParams(query)) {
       if (!TOKEN_NAMES.has(name.toLowerCase())) continue;
-      if (value) onTokenInUrl(value);
+      if (value) await onTokenInUrl(value);
       return reply.code(400).send(fail(400, '会话凭证不能放在请求地址中'));
     }
   });

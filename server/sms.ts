@@ -1,35 +1,39 @@
-import { randomInt } from 'node:crypto';
-import type { Db } from './db/index';
-import { digest } from './passwords';
+import { createHmac, randomInt } from 'node:crypto';
+import { rowId, type Db, type Executor } from './db/index';
+import type { Row } from './db/schema';
+import { perHour, type RateLimiter } from './limits';
 
 /** Where text messages go. A real deployment plugs in its carrier here. */
 export interface SmsGateway {
   send(mobile: string, text: string): void | Promise<void>;
 }
 
-export interface OutboxMessage {
-  id: number;
-  mobile: string;
-  text: string;
-  sent_at: number;
-}
+export type OutboxMessage = Row<'sms_outbox'>;
 
-/** The default gateway: messages are kept in the outbox table, never written to the log. */
-export function outboxGateway(db: Db, now: () => number = Date.now): SmsGateway {
-  const insert = db.prepare('INSERT INTO sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)');
+/**
+ * The default gateway: messages are kept in the outbox table for `ttlMs` (they carry codes and new passwords), then
+ * deleted; never written to the log.
+ */
+export function outboxGateway(db: Db, now: () => number, ttlMs: number): SmsGateway {
   return {
-    send(mobile, text) {
-      insert.run(mobile, text, now());
+    async send(mobile, text) {
+      const at = now();
+      await db.deleteFrom('sms_outbox').where('sent_at', '<=', at - ttlMs).execute();
+      await db.insertInto('sms_outbox').values({ mobile, text, sent_at: at }).execute();
     },
   };
 }
 
-/** The latest messages of the outbox, newest first; only those to one number when it is given. */
-export function latestMessages(db: Db, opts: { mobile?: string; limit?: number } = {}): OutboxMessage[] {
+/**
+ * The latest messages of the outbox, newest first; only those to one number when it is given. With `ttlMs`, those
+ * older than that are deleted first.
+ */
+export async function latestMessages(db: Db, opts: { mobile?: string; limit?: number; ttlMs?: number } = {}): Promise<OutboxMessage[]> {
   const limit = Math.max(1, Math.min(opts.limit ?? 10, 100));
-  return (opts.mobile
-    ? db.prepare('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?').all(opts.mobile, limit)
-    : db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit)) as OutboxMessage[];
+  if (opts.ttlMs !== undefined) await db.deleteFrom('sms_outbox').where('sent_at', '<=', Date.now() - opts.ttlMs).execute();
+  let q = db.selectFrom('sms_outbox').selectAll().orderBy('id', 'desc').limit(limit);
+  if (opts.mobile) q = q.where('mobile', '=', opts.mobile);
+  return q.execute();
 }
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -40,11 +44,12 @@ export type CodePurpose = 'mobile' | 'recover';
 
 export type CodeCheck = 'ok' | 'expired' | 'wrong' | 'locked';
 
-export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> & { tooSoon: string; sendFailed: string } = {
+export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> & { tooSoon: string; tooMany: string; sendFailed: string } = {
   expired: '验证码已失效，请重新获取',
   wrong: '验证码不正确',
   locked: '验证码错误次数过多，请重新获取',
   tooSoon: '获取验证码过于频繁，请1分钟后再试',
+  tooMany: '获取验证码次数过多，请稍后再试',
   sendFailed: '短信发送失败，请稍后再试',
 };
 
@@ -53,57 +58,74 @@ const TEXTS: Record<CodePurpose, (code: string) => string> = {
   recover: (code) => `【澜港居住证】您正在找回账号或密码，验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`,
 };
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-  used: number;
+export interface CodeSettings {
+  /** Key of the code digests: without it a stolen table gives no code back, though there are only a million. */
+  secret: string;
+  /** Code messages in an hour: the whole service, one client address. */
+  perHour: number;
+  perAddress: number;
+  limiter: RateLimiter;
 }
 
-/** Six-digit text-message codes: five minutes of life, one use, a few tries, one request a minute per number. */
-export function createCodes(db: Db, now: () => number, gateway: SmsGateway, random: () => string = sixDigits) {
-  const hashOf = (mobile: string, purpose: CodePurpose, code: string) => digest(`${purpose}:${mobile}:${code}`);
+/**
+ * Six-digit text-message codes: five minutes of life, one use, a few tries; one request a minute per number, a few an
+ * hour per client address, and a ceiling an hour for the whole service.
+ */
+export function createCodes(db: Db, now: () => number, gateway: SmsGateway, settings: CodeSettings, random: () => string = sixDigits) {
+  if (settings.secret.length < 32) throw new Error('the code key is missing');
+  const hashOf = (mobile: string, purpose: CodePurpose, code: string) => createHmac('sha256', settings.secret).update(`${purpose}:${mobile}:${code}`).digest('hex');
 
   return {
     /**
      * Sends a new code to the number; once it has gone out, older codes of the same purpose stop working.
      * When the message cannot be sent, the codes sent before stay as they were.
      */
-    async issue(mobile: string, purpose: CodePurpose): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
-      const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').pluck().get(mobile) as number | undefined;
-      if (last !== undefined && now() - last < CODE_RESEND_MS) return { ok: false, error: codeMessages.tooSoon };
+    async issue(mobile: string, purpose: CodePurpose, address: string): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
+      const last = await db.selectFrom('sms_codes').select('created_at').where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
+      if (last !== undefined && now() - last.created_at < CODE_RESEND_MS) return { ok: false, error: codeMessages.tooSoon };
+      const allowed = await settings.limiter.take([[`sms:addr:${address}`, perHour(settings.perAddress)], ['sms:all', perHour(settings.perHour)]], now());
+      if (!allowed) return { ok: false, error: codeMessages.tooMany };
       const code = random();
       const at = now();
-      const id = db.transaction(() => {
+      const id = await db.transaction().execute(async (trx) => {
         // Codes long dead are of no further use, not even for the once-a-minute rule.
-        db.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(at - 24 * 3600_000);
-        return Number(db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-          .run(mobile, purpose, hashOf(mobile, purpose, code), at, at + CODE_TTL_MS).lastInsertRowid);
-      })();
+        await trx.deleteFrom('sms_codes').where('expires_at', '<', at - 24 * 3600_000).execute();
+        const row = await trx.insertInto('sms_codes')
+          .values({ mobile, purpose, code_hash: hashOf(mobile, purpose, code), created_at: at, expires_at: at + CODE_TTL_MS })
+          .returning('id').executeTakeFirstOrThrow();
+        return row.id;
+      });
       try {
         await gateway.send(mobile, TEXTS[purpose](code));
       } catch {
-        db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
+        await db.deleteFrom('sms_codes').where('id', '=', id).execute();
         return { ok: false, error: codeMessages.sendFailed };
       }
-      db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0 AND id < ?').run(mobile, purpose, id);
+      await db.updateTable('sms_codes').set({ used: 1 })
+        .where('mobile', '=', mobile).where('purpose', '=', purpose).where('used', '=', 0).where('id', '<', id).execute();
       return { ok: true, id };
     },
 
-    /** Checks a code sent to the number: the one of that id, or else the latest. A right code is used up; a wrong one costs a try. */
-    verify(mobile: string, purpose: CodePurpose, code: string, id?: string): CodeCheck {
-      const row = (id !== undefined
-        ? db.prepare('SELECT * FROM sms_codes WHERE id = ? AND mobile = ? AND purpose = ?').get(id, mobile, purpose)
-        : db.prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(mobile, purpose)) as CodeRow | undefined;
+    /**
+     * Checks a code sent to the number: the one of that id, or else the latest. A right code is used up; a wrong one
+     * costs a try. Within a transaction, give it as `on`: the code is then used up only if the transaction commits.
+     */
+    async verify(mobile: string, purpose: CodePurpose, code: string, id?: string, on: Executor = db): Promise<CodeCheck> {
+      let q = on.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).where('purpose', '=', purpose);
+      if (id !== undefined) {
+        const codeId = rowId(id);
+        if (codeId === undefined) return 'expired';
+        q = q.where('id', '=', codeId);
+      }
+      const row = await q.orderBy('id', 'desc').limit(1).executeTakeFirst();
       if (!row || row.used || row.expires_at <= now()) return 'expired';
       if (row.tries >= CODE_MAX_TRIES) return 'locked';
       if (hashOf(mobile, purpose, code) !== row.code_hash) {
-        db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+        await on.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('id', '=', row.id).execute();
         return row.tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong';
       }
-      const taken = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
-      return taken.changes === 1 ? 'ok' : 'expired';
+      const taken = await on.updateTable('sms_codes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst();
+      return taken.numUpdatedRows === 1n ? 'ok' : 'expired';
     },
   };
 }

@@ -1,14 +1,56 @@
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp } from './app';
-import { configFromEnv, type Config } from './config';
-import { openDatabase, type Db } from './db/index';
+import { configFromEnv, type Config, type Limits } from './config';
+import { openDatabase, isPostgresUrl, type Db, type StorageSettings } from './db/index';
 import { seed } from './db/seed';
 import type { SmsGateway } from './sms';
 import type { ScryptCost } from './passwords';
 
 export const TEST_PASSWORD = 'test-pass-1';
+/**
+ * Every test request comes from one address, so the per-address and per-identity limits are wide here; the tests of
+ * the limits set the real ones.
+ */
+export const TEST_LIMITS: Limits = { smsPerHour: 10_000, smsPerAddress: 10_000, lookupsPerAddress: 10_000, lookupsPerIdentity: 10_000 };
 /** Cheap hashes for route tests; the real factors are tested on their own. */
 export const TEST_PASSWORD_COST: ScryptCost = { logN: 10, r: 8, p: 1 };
+
+/** The PostgreSQL server the tests run against, when set (`postgres://…/postgres`); otherwise SQLite. */
+export const TEST_DATABASE_URL = isPostgresUrl(process.env.TEST_DATABASE_URL) ? process.env.TEST_DATABASE_URL : undefined;
+export const TEST_ENGINE = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+export interface Scratch {
+  settings: StorageSettings;
+  /** Removes the database and what it left behind. */
+  drop(): Promise<void>;
+}
+
+/**
+ * A database of its own: a new database on the test PostgreSQL server, or SQLite in memory (or in a file of a
+ * temporary directory, for tests that run server processes).
+ */
+export async function scratchDatabase(opts: { file?: boolean } = {}): Promise<Scratch> {
+  if (TEST_DATABASE_URL) {
+    const name = `jzz_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+    const admin = async (statement: string) => {
+      const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      await client.connect();
+      try { await client.query(statement); } finally { await client.end(); }
+    };
+    await admin(`CREATE DATABASE ${name}`);
+    const url = new URL(TEST_DATABASE_URL);
+    url.pathname = `/${name}`;
+    return { settings: { databaseUrl: url.toString(), dbPath: '' }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  }
+  if (!opts.file) return { settings: { dbPath: ':memory:' }, drop: async () => undefined };
+  const dir = mkdtempSync(join(tmpdir(), 'jzz-db-'));
+  return { settings: { dbPath: join(dir, 'jzz.sqlite') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -26,13 +68,20 @@ export interface TestServerOptions {
   sms?: SmsGateway;
 }
 
-/** The server on a seeded in-memory database, without the built client. */
+/** The server on a seeded database of its own, without the built client; closing the app removes the database. */
 export async function testServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const config: Config = { ...configFromEnv({}), dbPath: ':memory:', demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, logRequests: false, clientDir: '/nonexistent', ...opts.config };
-  const db = openDatabase(':memory:');
+  const scratch = await scratchDatabase();
+  const config: Config = {
+    ...configFromEnv({}), ...scratch.settings, demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, codeSecret: randomBytes(32).toString('hex'), limits: TEST_LIMITS, logRequests: false, clientDir: '/nonexistent', ...opts.config,
+  };
+  const db = await openDatabase(config);
   await seed(db, config);
   const clock = { now: Date.now() };
   const app = await buildApp({ db, config, now: () => clock.now, sms: opts.sms });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    await scratch.drop();
+  });
   return {
     app, db, config, clock,
     async post(path, params = {}) {

@@ -1,4 +1,4 @@
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { mount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { RUNTIME, WINDOW, WindowManager, windowHandle, type Dialogs, type ConfirmOptions, type Extras, type HttpRequest, type HttpResult, type Runtime } from '../app/runtime/index';
 import SelectField from '../app/JZZ/parts/SelectField.vue';
@@ -173,6 +173,23 @@ export async function mountScreen(t: TestRuntime, screen: Component, name: Scree
   await flushPromises();
   return wrapper;
 }
+
+/**
+ * Ways text reaches an input besides typing key by key: pasted (an input event with no key release) and
+ * committed by an input method (the input event that ends a composition). Each leaves `text` in the input.
+ */
+export const ACCOUNT_TEXT_ARRIVALS: [string, (input: DOMWrapper<Element>, text: string) => Promise<void>][] = [
+  ['pasted', async (input, text) => {
+    (input.element as HTMLInputElement).value = text;
+    await input.trigger('input');
+  }],
+  ['committed by an input method', async (input, text) => {
+    await input.trigger('compositionstart');
+    (input.element as HTMLInputElement).value = text;
+    await input.trigger('input');
+    await input.trigger('compositionend');
+  }],
+];
 
 /** The element with this control id. */
 export const byId = (w: VueWrapper, id: string) => w.find(`[data-id="${id}"]`);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import login from './login_user_type_2.vue';
-import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, ACCOUNT_TEXT_ARRIVALS, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 import type { VueWrapper } from '@vue/test-utils';
 
@@ -56,14 +56,19 @@ describe('sign-in checks', () => {
     expect(t.dialogs.texts('toast')).toEqual(['登录失败，账号或密码错误']);
   });
 
-  it('removes characters other than letters, digits, "_" and "/" on key release, and checks the length on change', async () => {
+  it.each(ACCOUNT_TEXT_ARRIVALS)('removes characters other than letters, digits, "_" and "/" from text %s', async (_n, arrive) => {
     const { t, w } = await setup();
     const input = byId(w, 'account').find('input');
-    await input.setValue('ab-c d澜_/9');
-    await input.trigger('keyup');
+    await arrive(input, 'ab-c d澜_/9');
     expect((input.element as HTMLInputElement).value).toBe('abcd_/9');
-    expect(t.dialogs.texts('toast')).toEqual([]);
-    await input.setValue('abc'); // a change event follows the edit
+    await byId(w, 'password').find('input').setValue('secret');
+    await tapLogin(w);
+    expect(logins(t)[0].get('username')).toBe('abcd_/9');
+  });
+
+  it('checks the length on change', async () => {
+    const { t, w } = await setup();
+    await byId(w, 'account').find('input').setValue('abc'); // a change event follows the edit
     expect(t.dialogs.texts('toast')).toEqual(['账户名长度为6-20位之间。请重新输入。']);
   });
 });
@@ -150,11 +155,46 @@ describe('links', () => {
 
   it('quits on a double back press, emptying cancelUpdate', async () => {
     vi.useFakeTimers();
-    const { t } = await setup({ store: { cancelUpdate: 'true', accountInfo: '{"id":3,"xm":"a"}' } });
+    const { t, w } = await setup({ store: { cancelUpdate: 'true', accountInfo: '{"id":3,"xm":"a"}' } });
+    expect(byId(w, 'header').exists()).toBe(false);
     t.rt.windows.back();
     t.rt.windows.back();
     expect(t.device.quits).toBe(1);
     expect(t.store.get('cancelUpdate')).toBe('');
     expect(t.store.get('accountInfo')).toBe('{"id":3,"xm":"a"}');
+  });
+});
+
+describe('over the frame', () => {
+  async function overFrame() {
+    const t = createTestRuntime({ store: { cancelUpdate: 'true' } });
+    const frame = t.rt.windows.open('tab_jzzblmain');
+    t.rt.windows.open('jzz_index', {}, { parent: frame.id });
+    const w = await mountScreen(t, login, 'login_user_type_2');
+    return { t, w };
+  }
+
+  it.each([
+    ['the header arrow', (_t: TestRuntime, w: VueWrapper) => byId(w, 'header').find('.van-nav-bar__left').trigger('click')],
+    ['the back key', (t: TestRuntime) => t.rt.windows.back()],
+  ])('%s returns to the frame', async (_n, leave) => {
+    const { t, w } = await overFrame();
+    await leave(t, w);
+    expect(t.rt.windows.list()).toEqual(['tab_jzzblmain', 'jzz_index']);
+    expect(t.device.quits).toBe(0);
+    expect(t.dialogs.texts('toast')).toEqual([]);
+  });
+
+  it('becomes the only window again when the frame goes: no arrow, and the back key quits on a double press', async () => {
+    vi.useFakeTimers();
+    const { t, w } = await overFrame();
+    expect(byId(w, 'header').exists()).toBe(true);
+    t.rt.windows.closeOthers((x) => x.name === 'login_user_type_2');
+    await flushPromises();
+    expect(byId(w, 'header').exists()).toBe(false);
+    t.rt.windows.back();
+    expect(t.dialogs.texts('toast')).toEqual(['再按一次退出应用']);
+    t.rt.windows.back();
+    expect(t.device.quits).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { sessionOf } from '../common/session';
 import { describe, expect, it } from 'vitest';
 import me from './tab_me_JZZ.vue';
 import query from './tab_query.vue';
+import login from './login_user_type_2.vue';
 import { createTestRuntime, mountScreen, byId, flushPromises, FAIL } from '../../test/runtime';
 import { api } from '../common/api';
 
@@ -75,6 +76,21 @@ describe('me tab', () => {
     if (loginBefore) expect(t.rt.windows.find('login_user_type_2')!.id).toBe(loginBefore);
     expect([t.store.get('accountInfo'), t.store.get('username'), t.credentials.data.mypassword]).toEqual(['', '', '']);
     expect([t.store.get('childInfo'), t.store.get('cancelUpdate')]).toEqual(['{"smzt":"2"}', 'true']);
+  });
+
+  it.each([
+    ['sign-out', { status: 11 }, 'btnLogOut'],
+    ['the sign-in button', { status: 999 }, 'btnLogin'],
+  ])('%s empties the password of a sign-in screen left open, and keeps its account name', async (_n, valid, button) => {
+    const { t, w } = await setup({ valid });
+    const signIn = await mountScreen(t, login, 'login_user_type_2');
+    const shown = (id: string) => (byId(signIn, id).find('input').element as HTMLInputElement).value;
+    expect([shown('account'), shown('password')]).toEqual(['demo_resident', 'secret']);
+    t.dialogs.answer(0);
+    await byId(w, button).trigger('click');
+    await flushPromises();
+    expect(t.rt.windows.list()).toEqual(['login_user_type_2']);
+    expect([shown('account'), shown('password')]).toEqual(['demo_resident', '']);
   });
 
   it('the sign-in button does the same without asking', async () => {

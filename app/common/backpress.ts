@@ -4,14 +4,15 @@ import { KEYS } from './session';
 
 export const BACK_WINDOW_MS = 3000;
 
-/** The back key quits the client when pressed twice within three seconds. */
-export function useDoubleBackToQuit(): void {
+/** The back key quits the client when pressed twice within three seconds; `leave`, when given, may take a press first. */
+export function useDoubleBackToQuit(leave?: () => boolean): void {
   const rt = useRuntime();
   const win = useWindow();
   let firstPress: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   win.onBack(() => {
+    if (leave?.()) return;
     if (firstPress !== undefined && Date.now() - firstPress < BACK_WINDOW_MS) {
       rt.store.set(KEYS.cancelUpdate, '');
       rt.device.quit();

@@ -1,33 +1,49 @@
-import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import { connect, engineOf, lockSchema, schemaTypes, type Db, type StorageSettings } from './dialect';
+import { MIGRATIONS, type Migration } from './migrations';
 
-export type Db = Database.Database;
+export type { Db, Executor, Engine, StorageSettings } from './dialect';
+export { engineOf, isPostgresUrl } from './dialect';
 
-const MIGRATIONS = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
-
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openDatabase(settings: StorageSettings): Promise<Db> {
+  const db = connect(settings);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   return db;
 }
 
-/** Applies the numbered SQL files that this database has not seen yet, each in its own transaction. */
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)');
-  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
-  const files = readdirSync(MIGRATIONS).filter((f) => /^\d+_.*\.sql$/.test(f)).sort();
-  for (const file of files) {
-    const version = Number.parseInt(file, 10);
-    if (done.has(version)) continue;
-    const sql = readFileSync(join(MIGRATIONS, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)').run(version, file);
-    })();
+/** Applies the steps this database has not seen yet, each in its own transaction. */
+export async function migrate(db: Db, steps: Migration[] = MIGRATIONS): Promise<number[]> {
+  const engine = engineOf(db);
+  const types = schemaTypes(engine);
+  await db.transaction().execute(async (trx) => {
+    await lockSchema(trx, engine);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)`.execute(trx);
+  });
+  const applied: number[] = [];
+  for (const step of steps) {
+    const ran = await db.transaction().execute(async (trx) => {
+      await lockSchema(trx, engine);
+      // Looked at under the lock: another process may have run the step meanwhile.
+      const done = await trx.selectFrom('schema_migrations').select('version').where('version', '=', step.version).executeTakeFirst();
+      if (done) return false;
+      await step.up(trx, types);
+      await trx.insertInto('schema_migrations').values({ version: step.version, name: step.name }).execute();
+      return true;
+    });
+    if (ran) applied.push(step.version);
   }
+  return applied;
+}
+
+/** The row id a text names, or undefined when it names none an id column can hold (ids are 32-bit on PostgreSQL). */
+export function rowId(text: string | undefined): number | undefined {
+  if (!text || !/^\d{1,10}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= 2_147_483_647 ? n : undefined;
 }

@@ -1,9 +1,9 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { validateIdCard } from '../../app/common/validators';
-import { openDatabase } from './index';
-import { seed, DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed';
+import { testServer } from '../testing';
 import { PEOPLE_ON_RECORD } from './seedPeople';
-import { TEST_PASSWORD_COST } from '../testing';
 
 /** The birth date an 18-character identity number carries, as yyyy-mm-dd, when it is a real calendar day. */
 function birthDate(zjhm: string): string | undefined {
@@ -26,11 +26,11 @@ describe('the demo city', () => {
     expect(d.csrq).toBe(birthDate(d.zjhm));
   });
 
-  it('writes only valid, distinct identity numbers and matching birth dates', async () => {
-    const db = openDatabase(':memory:');
-    await seed(db, { demoPassword: 'x', passwordCost: TEST_PASSWORD_COST });
-    const accounts = db.prepare('SELECT zjhm, csrq FROM accounts').all() as { zjhm: string; csrq: string }[];
-    const persons = db.prepare('SELECT zjhm FROM persons').pluck().all() as string[];
+  it('writes only valid, distinct identity numbers and matching birth dates', { timeout: 60_000 }, async () => {
+    const s = await testServer();
+    const accounts = await s.db.selectFrom('accounts').select(['zjhm', 'csrq']).execute();
+    const persons = (await s.db.selectFrom('persons').select('zjhm').execute()).map((p) => p.zjhm);
+    await s.app.close();
     expect(accounts).toHaveLength(DEMO_ACCOUNTS.length);
     expect(persons).toHaveLength(seeded.length);
     expect(new Set(persons).size).toBe(persons.length);

@@ -1,4 +1,5 @@
-import type { Db } from './index';
+import { engineOf, type Db } from './index';
+import { lockSchema } from './dialect';
 import type { Config } from '../config';
 import { hashPassword } from '../passwords';
 import { seedContent } from './seedContent';
@@ -28,27 +29,35 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 
 /** Fills a new database with the demo city; a database that has versions already is left alone. */
 export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>): Promise<void> {
-  const seeded = db.prepare('SELECT COUNT(*) FROM app_version').pluck().get() as number;
-  if (seeded > 0) return;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
-  db.transaction(() => {
-    const version = db.prepare('INSERT INTO app_version (platform, version, title, note, url, num, intro) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    version.run('Android', '3.0', '澜港居住证', '修复已知问题，提升使用体验。', 'https://jzz.langang.example/download/android', '3.0', '');
-    version.run('iOS', '3.0', '澜港居住证', '修复已知问题，提升使用体验。', 'https://jzz.langang.example/download/ios', '3.0', '');
+  await db.transaction().execute(async (trx) => {
+    await lockSchema(trx, engineOf(db));
+    // Looked at under the lock, so two processes starting on one new database seed it once.
+    const seeded = await trx.selectFrom('app_version').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    if (Number(seeded.n) > 0) return;
+    const release = { version: '3.0', title: '澜港居住证', note: '修复已知问题，提升使用体验。', num: '3.0', intro: '' };
+    await trx.insertInto('app_version').values([
+      { platform: 'Android', url: 'https://jzz.langang.example/download/android', ...release },
+      { platform: 'iOS', url: 'https://jzz.langang.example/download/ios', ...release },
+    ]).execute();
 
-    const account = db.prepare(`INSERT INTO accounts (username, password_hash, password_salt, xm, zjlx, zjhm, lxdh, areaid, csrq, hjlb, sfsmrz, smzt)
-      VALUES (@username, @hash, @salt, @xm, '1', @zjhm, @lxdh, @areaid, @csrq, '1', @sfsmrz, @smzt)`);
-    const person = db.prepare('INSERT INTO persons (zjhm, xm, phone, smzt, ismakeup, sfsmzprz) VALUES (?, ?, ?, ?, ?, ?)');
     for (const [i, demo] of DEMO_ACCOUNTS.entries()) {
       const { hash, salt } = hashes[i];
-      account.run({ ...demo, hash, salt });
+      const { id } = await trx.insertInto('accounts').values({
+        username: demo.username, password_hash: hash, password_salt: salt, xm: demo.xm, zjlx: '1', zjhm: demo.zjhm, lxdh: demo.lxdh,
+        areaid: demo.areaid, csrq: demo.csrq, hjlb: '1', sfsmrz: demo.sfsmrz, smzt: demo.smzt, identity_proven: demo.sfsmrz === '2' ? 1 : 0,
+      }).returning('id').executeTakeFirstOrThrow();
       const makeup = demo.username === 'demo_makeup';
-      person.run(demo.zjhm, demo.xm, demo.lxdh, demo.smzt, makeup ? 1 : 0, makeup ? 2 : demo.smzt === '2' ? 1 : 0);
+      await trx.insertInto('persons').values({
+        zjhm: demo.zjhm, xm: demo.xm, phone: demo.lxdh, smzt: demo.smzt, ismakeup: makeup ? 1 : 0, sfsmzprz: makeup ? 2 : demo.smzt === '2' ? 1 : 0,
+      }).execute();
+      if (demo.username === 'demo_applying') {
+        await trx.insertInto('applications').values({
+          account_id: id, zjhm: demo.zjhm, xm: demo.xm, acceptioncode: 'LG2026120800017', businesstype: '1', applystatus: 2, applydate: '2026-12-08 09:30:12',
+        }).execute();
+      }
     }
-    const applying = DEMO_ACCOUNTS.find((d) => d.username === 'demo_applying')!;
-    db.prepare(`INSERT INTO applications (account_id, zjhm, xm, acceptioncode, businesstype, applystatus, applydate)
-      SELECT id, zjhm, xm, 'LG2026120800017', '1', 2, '2026-12-08 09:30:12' FROM accounts WHERE username = ?`).run(applying.username);
-    seedPeople(db);
-    seedContent(db);
-  })();
+    await seedPeople(trx);
+    await seedContent(trx);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Executor } from './index';
 
 interface SeedNotice { title: string; publishedAt: string; body: string[] }
 
@@ -76,8 +76,7 @@ export const DEMO_PROMPT = [
  * Notices, their pages, the service prompt and the version introduction of the demo city. The 3.0
  * introduction stays empty: the client then shows the one it is built with.
  */
-export function seedContent(db: Db): void {
-  const notice = db.prepare('INSERT INTO notices (title, body, published_at) VALUES (?, ?, ?)');
-  for (const n of DEMO_NOTICES) notice.run(n.title, n.body.join('\n\n'), n.publishedAt);
-  db.prepare("INSERT INTO prompts (apptype, content) VALUES ('1', ?)").run(DEMO_PROMPT);
+export async function seedContent(db: Executor): Promise<void> {
+  await db.insertInto('notices').values(DEMO_NOTICES.map((n) => ({ title: n.title, body: n.body.join('\n\n'), published_at: n.publishedAt }))).execute();
+  await db.insertInto('prompts').values({ apptype: '1', content: DEMO_PROMPT }).execute();
 }

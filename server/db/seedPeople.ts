@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Executor } from './index';
 
 export interface PersonOnRecord {
   zjhm: string;
@@ -18,7 +18,9 @@ export const PEOPLE_ON_RECORD: PersonOnRecord[] = [
 ];
 
 /** People on record from earlier permit applications who have no account yet. */
-export function seedPeople(db: Db): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO persons (zjhm, xm, phone, smzt, ismakeup, sfsmzprz) VALUES (?, ?, ?, ?, 0, ?)');
-  for (const p of PEOPLE_ON_RECORD) insert.run(p.zjhm, p.xm, p.phone, p.smzt, p.smzt === '2' ? 1 : 0);
+export async function seedPeople(db: Executor): Promise<void> {
+  for (const p of PEOPLE_ON_RECORD) {
+    await db.insertInto('persons').values({ zjhm: p.zjhm, xm: p.xm, phone: p.phone, smzt: p.smzt, ismakeup: 0, sfsmzprz: p.smzt === '2' ? 1 : 0 })
+      .onConflict((oc) => oc.column('zjhm').doNothing()).execute();
+  }
 }

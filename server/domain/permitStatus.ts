@@ -31,15 +31,15 @@ export function permitType(f: PermitFacts): string {
 }
 
 /** Reads what is on record for a person. */
-export function permitFacts(db: Db, zjhm: string, ownIdentity: boolean): PermitFacts {
-  const apps = db.prepare('SELECT applystatus FROM applications WHERE zjhm = ?').pluck().all(zjhm) as number[];
-  const permit = db.prepare('SELECT state FROM permits WHERE zjhm = ? ORDER BY issued_at DESC, id DESC LIMIT 1').pluck().get(zjhm) as PermitFacts['permit'];
-  const endorsing = db
-    .prepare('SELECT COUNT(*) FROM endorsements e JOIN permits p ON p.id = e.permit_id WHERE p.zjhm = ? AND e.status = ?')
-    .pluck().get(zjhm, ENDORSEMENT_IN_PROGRESS) as number;
+export async function permitFacts(db: Db, zjhm: string, ownIdentity: boolean): Promise<PermitFacts> {
+  const apps = (await db.selectFrom('applications').select('applystatus').where('zjhm', '=', zjhm).execute()).map((a) => a.applystatus);
+  const permit = (await db.selectFrom('permits').select('state').where('zjhm', '=', zjhm)
+    .orderBy('issued_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst())?.state;
+  const endorsing = await db.selectFrom('endorsements as e').innerJoin('permits as p', 'p.id', 'e.permit_id').select('e.id')
+    .where('p.zjhm', '=', zjhm).where('e.status', '=', ENDORSEMENT_IN_PROGRESS).limit(1).executeTakeFirst();
   return {
     ownIdentity,
-    endorsementInProgress: endorsing > 0,
+    endorsementInProgress: endorsing !== undefined,
     applicationInProgress: apps.some((s) => s !== ENDED && s !== DONE),
     permit,
     onlyEnded: apps.length > 0 && apps.every((s) => s === ENDED) && !permit,

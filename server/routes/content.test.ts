@@ -33,8 +33,8 @@ describe('latest notices', () => {
   });
 
   it('puts a notice published later on top, and falls back to the server\'s own address for a forged host', async () => {
-    s.db.prepare("INSERT INTO notices (title, body, published_at) VALUES ('新公告', '正文', '2099-01-01 00:00:00')").run();
-    onTestFinished(() => { s.db.prepare("DELETE FROM notices WHERE title = '新公告'").run(); });
+    await s.db.insertInto('notices').values({ title: '新公告', body: '正文', published_at: '2099-01-01 00:00:00' }).execute();
+    onTestFinished(async () => { await s.db.deleteFrom('notices').where('title', '=', '新公告').execute(); });
     const { body } = await s.app.inject({
       method: 'POST', url: '/jzz/news/getLastJzdjNews', headers: { host: 'evil"><script>', 'content-type': 'application/x-www-form-urlencoded' }, payload: 'USER_ID=1&USER_NAME=xm',
     }).then((r) => ({ body: r.json() }));
@@ -45,9 +45,10 @@ describe('latest notices', () => {
 
 describe('notice page', () => {
   it('writes stored texts escaped, paragraphs and line breaks kept, and lets nothing run', async () => {
-    const id = s.db.prepare('INSERT INTO notices (title, body, published_at) VALUES (?, ?, ?)')
-      .run('<script>alert(1)</script>通知 & "说明"', '第一段<img src=x onerror=alert(1)>\n第二行\n\n第二段', '2026-12-01 08:00:00').lastInsertRowid;
-    onTestFinished(() => { s.db.prepare('DELETE FROM notices WHERE id = ?').run(id); });
+    const { id } = await s.db.insertInto('notices')
+      .values({ title: '<script>alert(1)</script>通知 & "说明"', body: '第一段<img src=x onerror=alert(1)>\n第二行\n\n第二段', published_at: '2026-12-01 08:00:00' })
+      .returning('id').executeTakeFirstOrThrow();
+    onTestFinished(async () => { await s.db.deleteFrom('notices').where('id', '=', id).execute(); });
     const res = await get(`/notices/${id}.html`);
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('<script');
@@ -65,7 +66,7 @@ describe('notice page', () => {
   });
 
   it('serves every seeded notice', async () => {
-    const ids = s.db.prepare('SELECT id FROM notices').pluck().all() as number[];
+    const ids = (await s.db.selectFrom('notices').select('id').execute()).map((n) => n.id);
     expect(ids.length).toBe(DEMO_NOTICES.length);
     for (const id of ids) expect((await get(`/notices/${id}.html`)).statusCode).toBe(200);
   });
@@ -93,8 +94,8 @@ describe('version introduction', () => {
       const res = await ask(v);
       expect([res.statusCode, res.body]).toEqual([200, '']);
     }
-    s.db.prepare("UPDATE app_version SET intro = '<p>新增签注提醒</p>' WHERE platform = 'Android'").run();
-    onTestFinished(() => { s.db.prepare("UPDATE app_version SET intro = ''").run(); });
+    await s.db.updateTable('app_version').set({ intro: '<p>新增签注提醒</p>' }).where('platform', '=', 'Android').execute();
+    onTestFinished(async () => { await s.db.updateTable('app_version').set({ intro: '' }).execute(); });
     const res = await ask('3.0');
     expect(res.body).toBe('<p>新增签注提醒</p>');
     expect(res.headers['content-type']).toMatch(/^text\/plain/);

@@ -11,7 +11,7 @@ afterAll(async () => { await s.app.close(); });
 /** A text that fits the schema. */
 function sample(schema: StringSchema): string {
   if (schema.enum) return schema.enum[0];
-  const candidates = ['1', '13800000001', 'a'];
+  const candidates = ['1', '13800000001', 'a', 'ab'.repeat(32)];
   const fits = candidates.find((c) => (!schema.pattern || new RegExp(schema.pattern).test(c)) && c.length <= schema.maxLength);
   if (!fits) throw new Error(`no sample for ${JSON.stringify(schema)}`);
   return fits.padEnd(schema.minLength ?? 0, fits);

@@ -3,17 +3,16 @@ import type { Context } from '../context';
 import { ok } from '../envelope';
 import { news as N } from '../../contract';
 import { route } from './route';
-import { noticePageUrl, type NoticeRow } from './noticePages';
+import { noticePageUrl } from './noticePages';
 
 /** How many of the latest notices the home screen lists. */
 const LATEST = 20;
 
 export default async function news(app: FastifyInstance, ctx: Context) {
   // The latest notices, newest first; each one's content is the address of its page.
-  route(app, N.getLastJzdjNews, (_p, req) => {
-    const rows = ctx.db
-      .prepare('SELECT id, title, published_at FROM notices ORDER BY published_at DESC, id DESC LIMIT ?')
-      .all(LATEST) as Pick<NoticeRow, 'id' | 'title' | 'published_at'>[];
+  route(app, N.getLastJzdjNews, async (_p, req) => {
+    const rows = await ctx.db.selectFrom('notices').select(['id', 'title', 'published_at'])
+      .orderBy('published_at', 'desc').orderBy('id', 'desc').limit(LATEST).execute();
     return ok(rows.map((n) => ({ title: n.title, createTime: n.published_at.slice(0, 10), content: noticePageUrl(req, ctx, n.id) })));
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import type { Row } from '../db/schema';
 
 /** Where the notice pages are served. */
 export const NOTICE_PAGES = '/notices';
 
-export interface NoticeRow { id: number; title: string; body: string; published_at: string }
+export type NoticeRow = Pick<Row<'notices'>, 'id' | 'title' | 'body' | 'published_at'>;
 
 // A host name, an IPv4 or a bracketed IPv6 address, with an optional port.
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -68,7 +69,7 @@ const MISSING = page('通知不存在', '<h1>通知不存在</h1>\n<div class="m
 
 /** The page of each notice, shown by the client's notice viewer. */
 export default async function noticePages(app: FastifyInstance, ctx: Context) {
-  app.get<{ Params: { file: string } }>('/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/:file', async (req, reply) => {
     // The pages are text only: nothing may run or be fetched from them.
     reply
       .type('text/html; charset=utf-8')
@@ -77,7 +78,7 @@ export default async function noticePages(app: FastifyInstance, ctx: Context) {
       .header('Cache-Control', 'no-cache');
     const id = /^(\d{1,15})\.html$/.exec(req.params.file)?.[1];
     const row = id === undefined ? undefined
-      : (ctx.db.prepare('SELECT id, title, body, published_at FROM notices WHERE id = ?').get(Number(id)) as NoticeRow | undefined);
+      : await ctx.db.selectFrom('notices').select(['id', 'title', 'body', 'published_at']).where('id', '=', Number(id)).executeTakeFirst();
     if (!row) return reply.code(404).send(MISSING);
     return reply.send(renderNotice(row));
   });

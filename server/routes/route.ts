@@ -62,8 +62,8 @@ export function authRoute<S extends ParamShape, R>(
   e: Endpoint<S, R, 'envelope'>,
   handler: (p: Params<S>, account: AccountRow, req: FastifyRequest) => Out<R, 'envelope'>,
 ): void {
-  route(app, e, (p, req) => {
-    const account = accountForToken(ctx.db, p.secretToken, e.form === 'auth' ? p.secretId ?? '' : undefined, ctx.now());
+  route(app, e, async (p, req) => {
+    const account = await accountForToken(ctx.db, p.secretToken, e.form === 'auth' ? p.secretId ?? '' : undefined, ctx.now());
     if (!account) return fail(999, TOKEN_REFUSED);
     return handler(p, account, req);
   });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
 import { PEOPLE_ON_RECORD } from '../../db/seedPeople';
-import { CODE_MAX_TRIES } from '../../sms';
+import { CODE_MAX_TRIES, latestMessages } from '../../sms';
 import { hasCorrectCheckChar } from '../../../app/common/validators';
 
 const U = '/jzz/jzdjUser/';
@@ -15,8 +15,9 @@ let nextNumber = 0;
 const freshMobile = () => `1370000${String(++nextNumber).padStart(4, '0')}`;
 const nextMinute = () => { s.clock.now += 61_000; };
 
-const outbox = (mobile: string) => s.db.prepare('SELECT text FROM sms_outbox WHERE mobile = ? ORDER BY id DESC').pluck().all(mobile) as string[];
-const lastCode = (mobile: string) => /(\d{6})/.exec(outbox(mobile)[0] ?? '')?.[1] ?? '';
+const outbox = async (mobile: string) => (await latestMessages(s.db, { mobile, limit: 100 })).map((m) => m.text);
+const lastCode = async (mobile: string) => /(\d{6})/.exec((await outbox(mobile))[0] ?? '')?.[1] ?? '';
+const account = (username: string) => s.db.selectFrom('accounts').selectAll().where('username', '=', username).executeTakeFirstOrThrow();
 
 async function requestCode(mobile: string): Promise<string> {
   const { body } = await s.post(U + 'checkMobile', { yhlx: 2, mobile });
@@ -36,7 +37,7 @@ function registration(mobile: string, checkMobileId: string, checkCode: string, 
 
 async function register(over: Record<string, string> = {}, mobile = freshMobile()) {
   const id = await requestCode(mobile);
-  const params = registration(mobile, id, lastCode(mobile), over);
+  const params = registration(mobile, id, await lastCode(mobile), over);
   const { body } = await s.post(U + 'vemraUerRegister', params);
   return { body, params, mobile };
 }
@@ -47,10 +48,10 @@ async function signIn(username: string, password: string) {
 }
 
 describe('people on record', () => {
-  it('seeds people on record with valid identity numbers and no account', () => {
+  it('seeds people on record with valid identity numbers and no account', async () => {
     for (const p of PEOPLE_ON_RECORD) {
       expect(hasCorrectCheckChar(p.zjhm)).toBe(true);
-      expect(s.db.prepare('SELECT COUNT(*) FROM accounts WHERE zjhm = ?').pluck().get(p.zjhm)).toBe(0);
+      expect(await s.db.selectFrom('accounts').select('id').where('zjhm', '=', p.zjhm).execute()).toEqual([]);
     }
   });
 });
@@ -59,9 +60,9 @@ describe('text-message codes', () => {
   it('sends six digits through the outbox and keeps only a digest', async () => {
     const mobile = freshMobile();
     const id = await requestCode(mobile);
-    const code = lastCode(mobile);
+    const code = await lastCode(mobile);
     expect(code).toMatch(/^\d{6}$/);
-    const stored = s.db.prepare('SELECT * FROM sms_codes WHERE id = ?').get(id) as Record<string, unknown>;
+    const stored = await s.db.selectFrom('sms_codes').selectAll().where('id', '=', Number(id)).executeTakeFirstOrThrow();
     expect(JSON.stringify(stored)).not.toContain(code);
   });
 
@@ -72,19 +73,19 @@ describe('text-message codes', () => {
     s.clock.now += 59_000;
     const again = await s.post(U + 'checkMobile', { yhlx: 1, mobile });
     expect(again.body).toMatchObject({ status: -99, error: expect.stringContaining('频繁') });
-    expect(outbox(mobile)).toHaveLength(1);
+    expect(await outbox(mobile)).toHaveLength(1);
     s.clock.now += 2_000;
     await requestCode(mobile);
-    expect(outbox(mobile)).toHaveLength(2);
+    expect(await outbox(mobile)).toHaveLength(2);
   });
 
   it('expires after five minutes', async () => {
     const [early, late] = [freshMobile(), freshMobile()];
     const ids = [await requestCode(early), await requestCode(late)];
     s.clock.now += 5 * 60_000 - 1;
-    expect((await s.post(U + 'vemraUerRegister', registration(early, ids[0], lastCode(early)))).body.result.status).toBe(1);
+    expect((await s.post(U + 'vemraUerRegister', registration(early, ids[0], await lastCode(early)))).body.result.status).toBe(1);
     s.clock.now += 1;
-    const { body } = await s.post(U + 'vemraUerRegister', registration(late, ids[1], lastCode(late)));
+    const { body } = await s.post(U + 'vemraUerRegister', registration(late, ids[1], await lastCode(late)));
     expect(body.result).toMatchObject({ status: 0, msg: '验证码已失效，请重新获取' });
   });
 
@@ -98,7 +99,7 @@ describe('text-message codes', () => {
   it('stops taking even the right code after too many wrong ones', async () => {
     const mobile = freshMobile();
     const id = await requestCode(mobile);
-    const code = lastCode(mobile);
+    const code = await lastCode(mobile);
     const wrong = code === '000000' ? '000001' : '000000';
     const answers: string[] = [];
     for (let i = 0; i < CODE_MAX_TRIES; i++) answers.push((await s.post(U + 'vemraUerRegister', registration(mobile, id, wrong))).body.result.msg);
@@ -111,12 +112,12 @@ describe('text-message codes', () => {
   it('only counts for the number it was sent to, and a newer code replaces the older', async () => {
     const mobile = freshMobile();
     const id = await requestCode(mobile);
-    const code = lastCode(mobile);
+    const code = await lastCode(mobile);
     expect((await s.post(U + 'vemraUerRegister', registration(freshMobile(), id, code))).body.result.status).toBe(0);
     nextMinute();
     const newer = await requestCode(mobile);
     expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, code))).body.result.status).toBe(0);
-    expect((await s.post(U + 'vemraUerRegister', registration(mobile, newer, lastCode(mobile)))).body.result.status).toBe(1);
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, newer, await lastCode(mobile)))).body.result.status).toBe(1);
   });
 
   it('answers a gateway failure as a failure, leaves no code behind and keeps the code sent before', async () => {
@@ -133,7 +134,7 @@ describe('text-message codes', () => {
       g.clock.now += 61_000;
       carrierDown = true;
       expect((await g.post(U + 'checkMobile', { yhlx: '2', mobile })).body).toMatchObject({ status: -99, error: '短信发送失败，请稍后再试' });
-      expect(g.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(1);
+      expect(await g.db.selectFrom('sms_codes').select('id').execute()).toHaveLength(1);
 
       const registered = (await g.post(U + 'vemraUerRegister', registration(mobile, String(first.result.checkMobileId), code))).body;
       expect(registered).toMatchObject({ status: 11, result: { status: 1 } });
@@ -147,10 +148,10 @@ describe('registration', () => {
   it('creates an account that signs in, with the password hashed and the questions kept as digests', async () => {
     const { body, params } = await register({ mbwt1: '3', mbda1: '学号123', mbwt2: '', mbda2: '' });
     expect(body).toMatchObject({ status: 11, result: { status: 1 } });
-    const row = s.db.prepare('SELECT * FROM accounts WHERE username = ?').get(params.yhm) as Record<string, unknown>;
+    const row = await account(params.yhm);
     expect(row).toMatchObject({ xm: '测试', zjhm: params.zjhm, lxdh: params.lxdh, areaid: '920717000000000000', csrq: '1949-12-31', yhlx: 2, yhqt: '1' });
     expect(JSON.stringify(row)).not.toContain('secret1');
-    const question = s.db.prepare('SELECT * FROM account_questions WHERE account_id = ?').all(row.id);
+    const question = await s.db.selectFrom('account_questions').selectAll().where('account_id', '=', row.id).execute();
     expect(question).toEqual([expect.objectContaining({ slot: 1, question: 3 })]);
     expect(JSON.stringify(question)).not.toContain('学号123');
     const signed = await signIn(params.yhm, 'secret1');
@@ -160,9 +161,9 @@ describe('registration', () => {
   it('refuses an account name that exists, without using up the code', async () => {
     const mobile = freshMobile();
     const id = await requestCode(mobile);
-    const taken = await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile), { yhm: 'demo_resident' }));
+    const taken = await s.post(U + 'vemraUerRegister', registration(mobile, id, await lastCode(mobile), { yhm: 'demo_resident' }));
     expect(taken.body.result).toMatchObject({ status: 0, msg: '该账号名已被注册，请更换账号名' });
-    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile)))).body.result.status).toBe(1);
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, await lastCode(mobile)))).body.result.status).toBe(1);
   });
 
   it.each([
@@ -177,10 +178,10 @@ describe('registration', () => {
   ])('refuses %s before the code is looked at', async (_n, over) => {
     const mobile = freshMobile();
     const id = await requestCode(mobile);
-    const { body } = await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile), over));
+    const { body } = await s.post(U + 'vemraUerRegister', registration(mobile, id, await lastCode(mobile), over));
     expect(body.status).toBe(-99);
     expect(body.error).toBeTruthy();
-    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, lastCode(mobile)))).body.result.status).toBe(1);
+    expect((await s.post(U + 'vemraUerRegister', registration(mobile, id, await lastCode(mobile)))).body.result.status).toBe(1);
   });
 
   it('decides the real-name state from the record, not from the client', async () => {
@@ -188,9 +189,8 @@ describe('registration', () => {
     const onRecord = await register({ xm: person.xm, zjhm: person.zjhm, smzt: '0' }, person.phone);
     expect(onRecord.body.result.status).toBe(1);
     const claimed = await register({ smzt: '2' });
-    const state = (name: string) => s.db.prepare('SELECT smzt, sfsmrz FROM accounts WHERE username = ?').get(name);
-    expect(state(onRecord.params.yhm)).toEqual({ smzt: '2', sfsmrz: '2' });
-    expect(state(claimed.params.yhm)).toEqual({ smzt: '0', sfsmrz: '1' });
+    expect(await account(onRecord.params.yhm)).toMatchObject({ smzt: '2', sfsmrz: '2' });
+    expect(await account(claimed.params.yhm)).toMatchObject({ smzt: '0', sfsmrz: '1' });
   });
 });
 
@@ -211,7 +211,10 @@ describe('phone checks of registration', () => {
   it('gives the number on record only for the right name and identity number', async () => {
     const [withPhone, , withoutPhone] = PEOPLE_ON_RECORD;
     const look = async (name: string, idno: string) => (await s.post(U + 'vemraGetGrPhone', { name, idno })).body;
-    expect(await look(withPhone.xm, withPhone.zjhm)).toEqual({ status: 11, result: [{ brlifssj: withPhone.phone }] });
+    // Masked: the screen only shows it; the ticket has the code sent there.
+    expect(await look(withPhone.xm, withPhone.zjhm)).toEqual({
+      status: 11, result: [{ brlifssj: `${withPhone.phone.slice(0, 3)}****${withPhone.phone.slice(-4)}`, ticket: expect.stringMatching(/^[0-9a-f]{64}$/) }],
+    });
     expect((await look('别人', withPhone.zjhm)).status).toBe(10);
     expect((await look(withoutPhone.xm, withoutPhone.zjhm)).status).toBe(10);
   });
@@ -222,46 +225,54 @@ describe('password recovery', () => {
 
   async function lookUp() {
     const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: demo.xm });
-    expect(body).toMatchObject({ status: 11, result: { status: 1, yhm: demo.yhm, lxdh: demo.lxdh } });
-    return body.result as { id: number; yhm: string; areaid: string; jzdz: string; lxdh: string };
+    // Nothing of the account but its number as it may be shown, and the ticket of the later steps.
+    expect(body).toEqual({ status: 11, result: { status: 1, lxdh: '138****0001', ticket: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+    return body.result as { ticket: string };
   }
 
   async function lastStep(type: string, over: Record<string, string | number> = {}) {
-    const r = await lookUp();
+    const { ticket } = await lookUp();
     nextMinute();
-    expect((await s.post(U + 'forgetUserPaswd', { mobile: r.lxdh })).body.status).toBe(11);
-    const params = { lxdh: r.lxdh, checkCode: lastCode(r.lxdh), id: r.id, areaid: r.areaid, jzdz: r.jzdz, yhm: r.yhm, type, ...over };
+    expect((await s.post(U + 'forgetUserPaswd', { ticket })).body.status).toBe(11);
+    const params = { ticket, checkCode: await lastCode(demo.lxdh), type, ...over };
     return (await s.post(U + 'updateUserPaswd', params)).body;
   }
 
-  it('finds nobody for a wrong name and refuses a code for a number without an account', async () => {
+  it('finds nobody for a wrong name and refuses a code without a live ticket', async () => {
     const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: '别人' });
     expect(body.status).not.toBe(11);
-    expect((await s.post(U + 'forgetUserPaswd', { mobile: freshMobile() })).body.status).toBe(-99);
+    expect((await s.post(U + 'forgetUserPaswd', { ticket: 'ab'.repeat(32) })).body.status).toBe(-99);
+    const { ticket } = await lookUp();
+    s.clock.now += 15 * 60_000 + 1;
+    expect((await s.post(U + 'forgetUserPaswd', { ticket })).body.status).toBe(-99);
   });
 
   it('sends the account name to the account\'s number and answers a text for the user', async () => {
     const body = await lastStep('1');
     expect(body).toMatchObject({ status: 11, result: expect.stringContaining('138****0001') });
-    expect(outbox(demo.lxdh)[0]).toContain(demo.yhm);
+    expect((await outbox(demo.lxdh))[0]).toContain(demo.yhm);
   });
 
-  it('refuses the last step for a wrong code or for details that do not belong together', async () => {
+  it('refuses the last step for a wrong code, without a ticket, or with a used one', async () => {
     expect(await lastStep('1', { checkCode: 'xxxxxx' })).toMatchObject({ status: -99, error: '验证码不正确' });
-    expect((await lastStep('1', { yhm: 'demo_applying' })).status).toBe(-99);
-    expect((await lastStep('1', { lxdh: '13800000004' })).status).toBe(-99);
+    expect((await lastStep('1', { ticket: '' })).status).toBe(-99);
+    const { ticket } = await lookUp();
+    nextMinute();
+    await s.post(U + 'forgetUserPaswd', { ticket });
+    const code = await lastCode(demo.lxdh);
+    expect((await s.post(U + 'updateUserPaswd', { ticket, checkCode: code, type: 1 })).body.status).toBe(11);
+    expect((await s.post(U + 'updateUserPaswd', { ticket, checkCode: code, type: 1 })).body.status).toBe(-99);
   });
 
   it('sets a new password that reaches only the phone', async () => {
     const body = await lastStep('2');
     expect(body.status).toBe(11);
     expect(JSON.stringify(body)).not.toMatch(/重置为/);
-    const password = /重置为([A-Za-z0-9]+)/.exec(outbox(demo.lxdh)[0])![1];
+    const password = /重置为([A-Za-z0-9]+)/.exec((await outbox(demo.lxdh))[0])![1];
     expect((await signIn(demo.yhm, TEST_PASSWORD)).status).not.toBe(11);
     expect((await signIn(demo.yhm, password)).status).toBe(11);
     // put the demo password back for the other tests
-    const id = (await lookUp()).id;
-    const token = (await signIn(demo.yhm, password)).result.token;
+    const { id, token } = (await signIn(demo.yhm, password)).result;
     await s.post(U + 'vemraUerUpdate', { id, areaid: '', dlmm: TEST_PASSWORD, USER_ID: id, USER_NAME: demo.xm, ymm: password, secretToken: token, secretId: id });
   });
 });
@@ -293,15 +304,14 @@ describe('changes of the signed-in account', () => {
     const other = await session('demo_makeup');
     const mobile = freshMobile();
     await s.post(U + 'checkMobile', { yhlx: 1, mobile, timestamp: s.clock.now });
-    const code = lastCode(mobile);
+    const code = await lastCode(mobile);
     const modify = (params: Record<string, string | number>) =>
       s.post(U + 'vemraUerModify', { id: me.id, areaid: me.areaid, lxdh: mobile, checkCode: code, USER_ID: me.id, yhqt: '1', ...params, ...me.auth });
 
     expect((await modify({ id: other.id })).body).toMatchObject({ status: -99, error: '只能修改本人的账号' });
     expect((await modify({ checkCode: '999999' === code ? '999998' : '999999' })).body.result).toMatchObject({ status: 0, msg: '验证码不正确' });
     expect((await modify({})).body).toMatchObject({ status: 11, result: { status: 1 } });
-    const lxdh = (name: string) => s.db.prepare('SELECT lxdh FROM accounts WHERE username = ?').pluck().get(name);
-    expect(lxdh('demo_applying')).toBe(mobile);
-    expect(lxdh('demo_makeup')).toBe('13800000003');
+    expect((await account('demo_applying')).lxdh).toBe(mobile);
+    expect((await account('demo_makeup')).lxdh).toBe('13800000003');
   });
 });

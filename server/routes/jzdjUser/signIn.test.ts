@@ -19,7 +19,7 @@ describe('sign-in', () => {
     expect(JSON.stringify(body)).not.toMatch(/password|salt/);
     const valid = await s.post('/jzz/jzdjUser/validationUserIsLogin', { USER_ID: body.result.id, secretToken: body.result.token });
     expect(valid.body.status).toBe(11);
-    const stored = s.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const stored = (await s.db.selectFrom('sessions').select('token_hash').execute()).map((r) => r.token_hash);
     expect(stored).not.toContain(body.result.token);
   });
 
@@ -38,12 +38,12 @@ describe('sign-in', () => {
   });
 
   it('gives a disabled account no token', async () => {
-    s.db.prepare("UPDATE accounts SET status = 0 WHERE username = 'demo_applying'").run();
+    await s.db.updateTable('accounts').set({ status: 0 }).where('username', '=', 'demo_applying').execute();
     const { body } = await login('demo_applying', TEST_PASSWORD);
     expect(body.status).toBe(11);
     expect(body.result).toEqual({ status: 0 });
     expect(body.error).toBeTruthy();
-    s.db.prepare("UPDATE accounts SET status = 1 WHERE username = 'demo_applying'").run();
+    await s.db.updateTable('accounts').set({ status: 1 }).where('username', '=', 'demo_applying').execute();
   });
 });
 

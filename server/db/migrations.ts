@@ -1,0 +1,227 @@
+// The schema, one numbered step at a time; each step runs once per database, in its own transaction, on
+// either engine. A step, once released, is never changed: a later one alters what it made.
+import { sql, type Kysely } from 'kysely';
+import type { SchemaTypes } from './dialect';
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Kysely<any>, t: SchemaTypes): Promise<void>;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: '001_init',
+    async up(db, t) {
+      // Version records offered to the clients, one per platform.
+      await db.schema.createTable('app_version')
+        .addColumn('platform', 'text', (c) => c.primaryKey().check(sql`platform IN ('Android', 'iOS')`))
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addColumn('url', 'text', (c) => c.notNull())
+        .addColumn('num', 'text') // version number the introduction belongs to
+        .addColumn('intro', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+
+      await db.schema.createTable('accounts')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('password_salt', 'text', (c) => c.notNull())
+        .addColumn('yhlx', 'integer', (c) => c.notNull().defaultTo(2)) // user type; 2 = applicant
+        .addColumn('xm', 'text', (c) => c.notNull())
+        .addColumn('zjlx', 'text', (c) => c.notNull().defaultTo('1'))
+        .addColumn('zjhm', 'text', (c) => c.notNull())
+        .addColumn('lxdh', 'text', (c) => c.notNull())
+        .addColumn('areaid', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('csrq', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('hjlb', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('yhqt', 'text', (c) => c.notNull().defaultTo('1'))
+        .addColumn('sfsmrz', 'text', (c) => c.notNull().defaultTo('1')) // '2' = real-name verified
+        .addColumn('smzt', 'text', (c) => c.notNull().defaultTo('0'))
+        .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1)) // 1 = usable
+        .addColumn('failed_logins', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('locked_until', t.bigint, (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(t.nowText))
+        .execute();
+      await db.schema.createIndex('accounts_lxdh').on('accounts').column('lxdh').execute();
+      await db.schema.createIndex('accounts_zjhm').on('accounts').column('zjhm').execute();
+
+      // Session tokens are kept as their SHA-256 digest only.
+      await db.schema.createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('expires_at', t.bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_account').on('sessions').column('account_id').execute();
+
+      // What the service knows of a person, by identity number: real-name state and photo review.
+      await db.schema.createTable('persons')
+        .addColumn('zjhm', 'text', (c) => c.primaryKey())
+        .addColumn('xm', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('smzt', 'text', (c) => c.notNull().defaultTo('0'))
+        .addColumn('ismakeup', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('sfsmzprz', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
+  {
+    version: 2,
+    name: '002_content',
+    async up(db, t) {
+      // Notices of the service; the clients list the newest first and show each one's page.
+      await db.schema.createTable('notices')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull()) // plain text: paragraphs separated by a blank line
+        .addColumn('published_at', 'text', (c) => c.notNull()) // 'YYYY-MM-DD HH:MM:SS', local time
+        .execute();
+      await db.schema.createIndex('notices_published').on('notices').column('published_at').execute();
+
+      // The prompt that a client shows on its home screen, one per client type ('1' = residence permit client).
+      await db.schema.createTable('prompts')
+        .addColumn('apptype', 'text', (c) => c.primaryKey())
+        .addColumn('content', 'text', (c) => c.notNull()) // markup; the client cleans it before showing it
+        .execute();
+    },
+  },
+  {
+    version: 3,
+    name: '003_accounts',
+    async up(db, t) {
+      // Text-message codes; only a digest of the code is kept. `id` is the code id the client sends back.
+      await db.schema.createTable('sms_codes')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('mobile', 'text', (c) => c.notNull())
+        .addColumn('purpose', 'text', (c) => c.notNull()) // 'mobile': proving a number; 'recover': password recovery
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', t.bigint, (c) => c.notNull())
+        .addColumn('expires_at', t.bigint, (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0)) // wrong codes entered so far
+        .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0)) // 1 once accepted or replaced by a newer code
+        .execute();
+      await db.schema.createIndex('sms_codes_mobile').on('sms_codes').columns(['mobile', 'purpose', 'id']).execute();
+
+      // What the default SMS gateway would have sent, for local use (npm run sms-outbox).
+      await db.schema.createTable('sms_outbox')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('mobile', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('sent_at', t.bigint, (c) => c.notNull())
+        .execute();
+
+      // Security questions chosen at registration; answers are hashed like passwords.
+      await db.schema.createTable('account_questions')
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('slot', 'integer', (c) => c.notNull().check(sql`slot IN (1, 2)`))
+        .addColumn('question', 'integer', (c) => c.notNull())
+        .addColumn('answer_hash', 'text', (c) => c.notNull())
+        .addColumn('answer_salt', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('account_questions_pk', ['account_id', 'slot'])
+        .execute();
+    },
+  },
+  {
+    version: 4,
+    name: '004_permits',
+    async up(db, t) {
+      // Residence permits issued to a person.
+      await db.schema.createTable('permits')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('zjhm', 'text', (c) => c.notNull())
+        .addColumn('xm', 'text', (c) => c.notNull())
+        .addColumn('permit_no', 'text', (c) => c.notNull().unique())
+        .addColumn('state', 'text', (c) => c.notNull().defaultTo('valid').check(sql`state IN ('valid', 'expired', 'lost', 'revoked')`))
+        .addColumn('issued_at', 'text', (c) => c.notNull().defaultTo(t.todayText))
+        .addColumn('valid_until', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('permits_zjhm').on('permits').column('zjhm').execute();
+
+      // Permit applications; applystatus follows the processing states (1 in progress … 9 ended, 10 done).
+      await db.schema.createTable('applications')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('zjhm', 'text', (c) => c.notNull())
+        .addColumn('xm', 'text', (c) => c.notNull())
+        .addColumn('acceptioncode', 'text', (c) => c.notNull().unique())
+        .addColumn('businesstype', 'text', (c) => c.notNull().defaultTo('1'))
+        .addColumn('applystatus', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('sblx', 'text', (c) => c.notNull().defaultTo('0'))
+        .addColumn('applydate', 'text', (c) => c.notNull().defaultTo(t.nowText))
+        .addColumn('form', 'text', (c) => c.notNull().defaultTo('{}'))
+        .execute();
+      await db.schema.createIndex('applications_zjhm').on('applications').column('zjhm').execute();
+      await db.schema.createIndex('applications_account').on('applications').column('account_id').execute();
+
+      // Yearly endorsements of a permit; status 1 = in progress, 2 = endorsed, 3 = refused, 4 = cancelled.
+      await db.schema.createTable('endorsements')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('permit_id', 'integer', (c) => c.notNull().references('permits.id'))
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id'))
+        .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('applydate', 'text', (c) => c.notNull().defaultTo(t.nowText))
+        .execute();
+      await db.schema.createIndex('endorsements_permit').on('endorsements').column('permit_id').execute();
+    },
+  },
+  {
+    version: 5,
+    name: '005_sign_in_failures',
+    async up(db, t) {
+      // Failed sign-ins per account name, shared by every server process; old rows are swept.
+      await db.schema.createTable('sign_in_failures')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('paused_until', t.bigint, (c) => c.notNull())
+        .addColumn('updated_at', t.bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sign_in_failures_updated').on('sign_in_failures').column('updated_at').execute();
+    },
+  },
+  {
+    version: 6,
+    name: '006_limits_and_identity',
+    async up(db, t) {
+      // 1 once the account proved to hold its identity: a code reached the number on record for the person.
+      // Accounts real-named at registration proved it that way.
+      await db.schema.alterTable('accounts').addColumn('identity_proven', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.updateTable('accounts').set({ identity_proven: 1 }).where('sfsmrz', '=', '2').execute();
+
+      // Failed password checks per subject (an account name at a client address, or a client address); the pause
+      // grows with each one. Rows that have not changed for a day are swept.
+      await db.schema.dropTable('sign_in_failures').execute();
+      await db.schema.createTable('password_failures')
+        .addColumn('subject', 'text', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('pauses', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('paused_until', t.bigint, (c) => c.notNull().defaultTo(0))
+        .addColumn('updated_at', t.bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('password_failures_updated').on('password_failures').column('updated_at').execute();
+
+      // One row per counted request (a lookup, a code sent), by bucket: what a rate limit counts in its window.
+      await db.schema.createTable('rate_events')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('bucket', 'text', (c) => c.notNull())
+        .addColumn('at', t.bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_events_bucket').on('rate_events').columns(['bucket', 'at']).execute();
+      await db.schema.createIndex('rate_events_at').on('rate_events').column('at').execute();
+
+      // Short-lived tickets a lookup hands out in place of the data it found; kept as digests.
+      await db.schema.createTable('tickets')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('purpose', 'text', (c) => c.notNull()) // 'register': a person on record; 'recover': an account
+        .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('cascade'))
+        .addColumn('zjhm', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('xm', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('expires_at', t.bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('tickets_expires').on('tickets').column('expires_at').execute();
+    },
+  },
+];

@@ -1,0 +1,86 @@
+// The tables as the queries see them. Times of the server's own rules are ms since the epoch; dates and
+// times shown to people are local 'YYYY-MM-DD HH:MM:SS' texts.
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface Tables {
+  schema_migrations: { version: number; name: string };
+  app_version: { platform: 'Android' | 'iOS'; version: string; title: string; note: string; url: string; num: string | null; intro: Generated<string> };
+  accounts: {
+    id: Generated<number>;
+    username: string;
+    password_hash: string;
+    password_salt: string;
+    yhlx: Generated<number>;
+    xm: string;
+    zjlx: Generated<string>;
+    zjhm: string;
+    lxdh: string;
+    areaid: Generated<string>;
+    csrq: Generated<string>;
+    hjlb: Generated<string>;
+    yhqt: Generated<string>;
+    sfsmrz: Generated<string>;
+    smzt: Generated<string>;
+    status: Generated<number>;
+    failed_logins: Generated<number>;
+    locked_until: Generated<number>;
+    created_at: Generated<string>;
+    /** 1 once a code reached the number on record for the person: only then does the account see the person's records. */
+    identity_proven: Generated<number>;
+  };
+  sessions: { token_hash: string; account_id: number; expires_at: number };
+  persons: { zjhm: string; xm: string; phone: Generated<string>; smzt: Generated<string>; ismakeup: Generated<number>; sfsmzprz: Generated<number> };
+  notices: { id: Generated<number>; title: string; body: string; published_at: string };
+  prompts: { apptype: string; content: string };
+  sms_codes: {
+    id: Generated<number>;
+    mobile: string;
+    purpose: string;
+    code_hash: string;
+    created_at: number;
+    expires_at: number;
+    tries: Generated<number>;
+    used: Generated<number>;
+  };
+  sms_outbox: { id: Generated<number>; mobile: string; text: string; sent_at: number };
+  account_questions: { account_id: number; slot: number; question: number; answer_hash: string; answer_salt: string };
+  permits: {
+    id: Generated<number>;
+    zjhm: string;
+    xm: string;
+    permit_no: string;
+    state: Generated<'valid' | 'expired' | 'lost' | 'revoked'>;
+    issued_at: Generated<string>;
+    valid_until: string;
+  };
+  applications: {
+    id: Generated<number>;
+    account_id: number;
+    zjhm: string;
+    xm: string;
+    acceptioncode: string;
+    businesstype: Generated<string>;
+    applystatus: Generated<number>;
+    sblx: Generated<string>;
+    applydate: Generated<string>;
+    form: Generated<string>;
+  };
+  endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
+  /** Failed password checks per subject (a name at an address, or an address); `paused_until` is when it may try again. */
+  password_failures: { subject: string; failures: number; pauses: Generated<number>; paused_until: Generated<number>; updated_at: number };
+  /** Counted requests of the rate limits. */
+  rate_events: { id: Generated<number>; bucket: string; at: number };
+  /** What a lookup's ticket stands for. */
+  tickets: {
+    token_hash: string;
+    purpose: 'register' | 'recover';
+    account_id: number | null;
+    zjhm: Generated<string>;
+    xm: Generated<string>;
+    phone: Generated<string>;
+    expires_at: number;
+  };
+}
+
+export type Row<T extends keyof Tables> = Selectable<Tables[T]>;
+export type NewRow<T extends keyof Tables> = Insertable<Tables[T]>;

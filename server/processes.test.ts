@@ -1,0 +1,115 @@
+// @vitest-environment node
+// Whole server processes on one database: what one acknowledged, the others and a restarted one see.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from './db/index';
+import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
+import { LOGIN_SLOWED } from './routes/jzdjUser/signIn';
+import { NAME_AT_ADDRESS } from './limits';
+import { latestMessages } from './sms';
+
+interface ServerProcess { url: string; child: ChildProcess }
+
+const running: ChildProcess[] = [];
+const scratches: Scratch[] = [];
+afterEach(async () => {
+  for (const child of running.splice(0)) child.kill('SIGKILL');
+  for (const s of scratches.splice(0)) await s.drop();
+});
+
+async function scratch(): Promise<Scratch> {
+  const s = await scratchDatabase({ file: true });
+  scratches.push(s);
+  return s;
+}
+
+/** `npm run serve` on the database, on a free port; answers once it listens. */
+function startServer(s: Scratch): Promise<ServerProcess> {
+  const env = {
+    ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: s.settings.dbPath, SMS_PER_ADDRESS: '100', DATABASE_URL: s.settings.databaseUrl ?? '',
+    DEMO_PASSWORD: TEST_PASSWORD, LOG_REQUESTS: '0', CLIENT_DIR: '/nonexistent',
+  };
+  const child = spawn(process.execPath, ['--import', './scripts/stop-with-parent.mjs', '--import', 'tsx', 'server/main.ts'], { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${out}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /running at (http:\/\/\S+\/)/.exec(out)?.[1];
+      if (url) { clearTimeout(timer); resolve({ url, child }); }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`the server exited with ${code}:\n${out}`)); });
+  });
+}
+
+async function post(server: ServerProcess, path: string, params: Record<string, string | number>) {
+  const res = await fetch(new URL(`jzz/${path}`, server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])),
+  });
+  return res.json();
+}
+
+const signIn = (server: ServerProcess, username: string, password: string) =>
+  post(server, 'jzdjUser/vemraUerLoginCheck', { yhlx: 2, username, password, systemType: 2 });
+
+describe.runIf(TEST_ENGINE === 'postgres')('two server processes on one PostgreSQL database', () => {
+  it('share sessions and sign-in pauses', { timeout: 90_000 }, async () => {
+    const s = await scratch();
+    // Started at once: the two migrate and seed the new database one after the other.
+    const [a, b] = await Promise.all([startServer(s), startServer(s)]);
+
+    const { result: account } = await signIn(a, 'demo_resident', TEST_PASSWORD);
+    expect(account.token).toBeTruthy();
+    expect(await post(b, 'jzdjUser/validationUserIsLogin', { USER_ID: account.id, secretToken: account.token })).toEqual({ status: 11, result: true });
+
+    for (let i = 0; i < NAME_AT_ADDRESS.failures; i++) expect((await signIn(i % 2 ? b : a, 'demo_makeup', 'wrong-pass')).status).toBe(-1);
+    for (const server of [a, b]) expect((await signIn(server, 'demo_makeup', TEST_PASSWORD)).error).toBe(LOGIN_SLOWED);
+    expect((await signIn(b, 'demo_unverified', TEST_PASSWORD)).status).toBe(11);
+  });
+});
+
+describe(`a server killed mid-run (${TEST_ENGINE})`, () => {
+  it('keeps every registration it acknowledged', { timeout: 120_000 }, async () => {
+    const s = await scratch();
+    const first = await startServer(s);
+    const db: Db = await openDatabase(s.settings);
+    try {
+      const TOTAL = 40;
+      const KILL_AFTER = 20;
+      const people = Array.from({ length: TOTAL }, (_, i) => ({ mobile: `1350000${String(i).padStart(4, '0')}`, yhm: `durable_${i}` }));
+      const ids: string[] = [];
+      for (const p of people) ids.push((await post(first, 'jzdjUser/checkMobile', { yhlx: 2, mobile: p.mobile })).result.checkMobileId);
+      const codes = await Promise.all(people.map(async (p) => /(\d{6})/.exec((await latestMessages(db, { mobile: p.mobile, limit: 1 }))[0].text)![1]));
+
+      const acknowledged: string[] = [];
+      let next = 0;
+      const worker = async () => {
+        while (next < TOTAL) {
+          const i = next++;
+          const answer = await post(first, 'jzdjUser/vemraUerRegister', {
+            zcfs: 2, yhqt: 1, dwlx: 1, zjlx: 1, xm: '测试', zjhm: '11010519491231002X', lxdh: people[i].mobile, yhlx: 2, yhm: people[i].yhm,
+            dlmm: 'durable-1', smzt: 0, gj: 1, hjlb: 1, zcsj: '2024-01-01', lxAreaId: '920717000000000000', mbwt1: '', mbda1: '', mbwt2: '', mbda2: '',
+            areaid: '920717000000000000', checkMobileId: ids[i], checkCode: codes[i],
+          }).catch(() => undefined);
+          if (answer?.result?.status === 1) {
+            acknowledged.push(people[i].yhm);
+            if (acknowledged.length === KILL_AFTER) first.child.kill('SIGKILL');
+          }
+        }
+      };
+      await Promise.all([worker(), worker(), worker(), worker()]);
+      expect(acknowledged.length).toBeGreaterThanOrEqual(KILL_AFTER);
+      expect(acknowledged.length).toBeLessThan(TOTAL);
+
+      const second = await startServer(s);
+      for (const yhm of acknowledged) expect((await signIn(second, yhm, 'durable-1')).status, yhm).toBe(11);
+    } finally {
+      await db.destroy();
+    }
+  });
+});

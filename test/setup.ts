@@ -1,0 +1,7 @@
+import { afterAll } from 'vitest';
+
+// Vant measures a header again 100, 200 and 300 ms after it mounts; a test file that ends sooner would have
+// those timers fire after its page is gone. Let them run out before the file's environment is torn down.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350));
+});
