@@ -58,8 +58,8 @@ export interface TestServer {
   config: Config;
   /** The clock the server reads; tests move it. */
   clock: { now: number };
-  /** A form POST; answers the parsed JSON body. */
-  post(path: string, params?: Record<string, string | number | undefined>): Promise<{ statusCode: number; body: any }>;
+  /** A form POST, from 127.0.0.1 or the client address given; answers the parsed JSON body. */
+  post(path: string, params?: Record<string, string | number | undefined>, from?: string): Promise<{ statusCode: number; body: any }>;
 }
 
 export interface TestServerOptions {
@@ -84,9 +84,9 @@ export async function testServer(opts: TestServerOptions = {}): Promise<TestServ
   });
   return {
     app, db, config, clock,
-    async post(path, params = {}) {
+    async post(path, params = {}, from) {
       const res = await app.inject({
-        method: 'POST', url: path,
+        method: 'POST', url: path, ...(from ? { remoteAddress: from } : {}),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(Object.entries(params).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString(),
       });
