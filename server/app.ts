@@ -8,7 +8,7 @@ import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
 import residence from './routes/residence';
 import news from './routes/news';
-import { answerUnknown, clientErrorHandler, frameworkErrors, guardRequests, SMALL_BODY_LIMIT } from './http';
+import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
 import { endSession } from './auth';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
@@ -21,11 +21,7 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: SMALL_BODY_LIMIT,
-    // HEAD is not a way into GET handlers; a path answers only the methods the contract gives it.
-    exposeHeadRoutes: false,
-    frameworkErrors,
-    clientErrorHandler,
+    ...HTTP_OPTIONS,
     trustProxy: ctx.config.trustProxy,
     // Only method and path are logged: query strings and bodies may carry tokens and passwords.
     logger: ctx.config.logRequests

@@ -10,7 +10,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Fastify from 'fastify';
 import { testServer, TEST_PASSWORD, type TestServer } from './testing';
-import { guardRequests, MAX_PARAMS, SMALL_BODY_LIMIT } from './http';
+import { answerUnknown, guardRequests, HTTP_OPTIONS, MAX_PARAMS, SMALL_BODY_LIMIT } from './http';
 import { route } from './routes/route';
 import { SCRYPT_COST } from './passwords';
 import { configFromEnv } from './config';
@@ -142,7 +142,7 @@ describe('request size and parameter count', () => {
   });
 
   it('takes a large body only on an endpoint that names its own limit', async () => {
-    const app = Fastify({ bodyLimit: SMALL_BODY_LIMIT });
+    const app = Fastify(HTTP_OPTIONS);
     await guardRequests(app, async () => undefined);
     const photo: Endpoint<{ picture: ReturnType<typeof text> }, number, 'envelope'> = {
       area: 'test', name: 'photo', path: '/jzz/test/photo', method: 'POST', form: 'plain', answer: 'envelope', bodyLimit: PHOTO_BODY_LIMIT, params: { picture: text(PHOTO_BODY_LIMIT) },
@@ -191,6 +191,21 @@ describe('methods and tokens in addresses', () => {
       expect(res.statusCode).toBe(405);
     }
     expect(sent).toEqual([]);
+  });
+
+  it('runs a GET handler for GET only: HEAD is refused before it', async () => {
+    const app = Fastify(HTTP_OPTIONS);
+    await guardRequests(app, async () => undefined);
+    answerUnknown(app);
+    let ran = 0;
+    const lookup: Endpoint<{ q: ReturnType<typeof text> }, number, 'envelope'> = {
+      area: 'test', name: 'lookup', path: '/jzz/test/lookup', method: 'GET', form: 'plain', answer: 'envelope', params: { q: text(8) },
+    };
+    route(app, lookup, () => ({ status: 11, result: ++ran }));
+    expect((await app.inject({ method: 'GET', url: '/jzz/test/lookup?q=1' })).json()).toEqual({ status: 11, result: 1 });
+    const head = await app.inject({ method: 'HEAD', url: '/jzz/test/lookup?q=1' });
+    expect([head.statusCode, head.headers.allow, ran]).toEqual([405, 'GET', 1]);
+    await app.close();
   });
 
   it.each(['secretToken', 'SECRETTOKEN', 'secret%54oken'])('refuses a session token in the query string as %s, and ends that session', async (name) => {

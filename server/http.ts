@@ -155,6 +155,15 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   socket.destroy();
 }
 
+/** The server's own options of the HTTP layer. */
+export const HTTP_OPTIONS = {
+  bodyLimit: SMALL_BODY_LIMIT,
+  // HEAD is not a way into GET handlers; a path answers only the methods the contract gives it.
+  exposeHeadRoutes: false,
+  frameworkErrors,
+  clientErrorHandler,
+};
+
 /**
  * A path the server knows, asked with a method it does not answer there, gets 405 with the methods it does; any
  * other path 404. HEAD is a method of its own here: it never runs a GET handler.
