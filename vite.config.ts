@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { leanVant } from './vite/leanVant.ts';
+import { precompress } from './vite/precompress.ts';
+import { svgMarkup } from './vite/svgMarkup.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -22,21 +25,41 @@ function ownFontsOnly(): Plugin {
   };
 }
 
+/** The screens of the first screen: the launch screen, the frame and its three tabs load together. */
+const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index|tab_query|tab_me_JZZ)\.vue$/;
+
 // Settings are fixed when the client is built.
 export default defineConfig({
   root: '.',
   plugins: [
+    leanVant(),
+    svgMarkup(),
     vue(),
     // Each Vant component brings only its own style sheet.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     ownFontsOnly(),
+    precompress(),
   ],
   define: {
     __PUBLIC_URL__: JSON.stringify(process.env.PUBLIC_URL ?? ''),
     __DEBUG__: JSON.stringify(flag(process.env.DEBUG)),
     __TEST__: JSON.stringify(flag(process.env.TEST)),
     __APP_VERSION__: JSON.stringify('3.0'),
+    // Every component is written with setup(); Vue's options API is left out of the build.
+    ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // Pictures are files of their own, fetched beside the scripts and cached; only the icon masks of the
+    // icon sheet are inlined into it.
+    assetsInlineLimit: (file: string) => /[\\/]app[\\/]images[\\/]icons[\\/]/.test(file),
+    rolldownOptions: {
+      // One request for the first screen's windows in place of a chain of them; every other screen stays its own chunk.
+      output: { codeSplitting: { groups: [{ name: 'first', test: (id: string) => FIRST_SCREEN.test(id) }] } },
+    },
+  },
   server: { host: '127.0.0.1', proxy: { '/jzz': 'http://127.0.0.1:8080' } },
 });

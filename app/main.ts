@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import './theme.css';
 import App from './App.vue';
 import { RUNTIME } from './runtime/index';
 import { createWebRuntime } from './runtime/web';

@@ -1,7 +1,7 @@
 // The service contract: every request of the client, as the client sends it and the server answers it.
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
-import type { AccountInfo, ChildInfo, Notice, Outcome, PhoneOnRecord, RecoveryEntity, VersionRecord } from './records';
+import type { AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhoneOnRecord, RecoveryEntity, VersionRecord } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
 export const TIMEOUT = { setting: 30000, common: 60000, long: 180000 } as const;
@@ -148,8 +148,25 @@ export const news = area('news', {
   getLastJzdjNews: define({ timeout: TIMEOUT.setting, params: USER, result: returns<Notice[]>() }),
 });
 
+// The feedback service answers in its own form. The lists are sent with the session, so that each account reads only
+// its own messages and their replies; by POST, which keeps the token out of addresses and their logs.
+// A message may be longer here than the service takes: the service states its limit in its own answer.
+export const question = area('question', {
+  getList: define({ form: 'auth', answer: 'own', params: { uid: ID, ...USER }, result: returns<FeedbackRecord[] | FeedbackAnswer>() }),
+  create: define({
+    form: 'short',
+    answer: 'own',
+    params: { uid: ID, userName: text(64), content: text(4000), ...USER },
+    result: returns<FeedbackAnswer>(),
+  }),
+});
+
+export const questionItem = area('questionItem', {
+  getItemList: define({ form: 'auth', answer: 'own', params: { id: ID, ...USER }, result: returns<FeedbackReply[] | FeedbackAnswer>() }),
+});
+
 /** Every request of the service, by area. */
-export const contract = { jzdjVersion, jzdjUser, common, residence, news } as const;
+export const contract = { jzdjVersion, jzdjUser, common, residence, news, question, questionItem } as const;
 
 export type AnyEndpoint = Endpoint<ParamShape, unknown, AnswerKind>;
 

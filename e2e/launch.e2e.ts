@@ -13,7 +13,7 @@ describe('launch and main frame', () => {
   it('shows the start picture, then the frame with its three tabs, and switches tabs', async () => {
     const page = await h.phone();
     await page.goto(h.url);
-    await expect.poll(() => win(page, 'index').locator('img').count()).toBe(1);
+    await expect.poll(() => win(page, 'index').getByRole('img', { name: '澜港居住证' }).count()).toBe(1);
     const frame = win(page, 'tab_jzzblmain');
     await frame.getByText('首页').first().waitFor();
     await expect.poll(() => frame.locator('.van-tabbar-item').allInnerTexts()).toEqual(['首页', '查询', '我']);

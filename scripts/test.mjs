@@ -1,5 +1,5 @@
 // npm test: install what is missing, then types, lint, unit and screen tests, the server tests again on
-// PostgreSQL, build, end-to-end tests (a subset of them on PostgreSQL too).
+// PostgreSQL, build, first-screen budget, end-to-end tests (a subset of them on PostgreSQL too).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -55,6 +55,7 @@ try {
   console.log('\nServer tests on PostgreSQL:');
   run('npx vitest run server', pg);
   run('npm run build');
+  run('npm run budget');
   run('npm run e2e');
   console.log('\nBrowser tests on PostgreSQL (sign-in, registration, password change):');
   run('npx vitest run -c vitest.e2e.config.ts e2e/session.e2e.ts e2e/accounts.e2e.ts', pg);

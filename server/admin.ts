@@ -3,7 +3,7 @@ import { configFromEnv, withCodeSecret } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
-import { rejectPhoto, setApplicationState, setVersion } from './staff';
+import { answerFeedback, unansweredFeedback, rejectPhoto, setApplicationState, setVersion } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = withCodeSecret(configFromEnv());
@@ -22,6 +22,18 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
     run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
+  },
+  feedback: {
+    usage: 'feedback   the feedback that has no reply yet, oldest first',
+    run: async () => {
+      const rows = await unansweredFeedback(db);
+      if (!rows.length) console.log('No feedback is waiting for a reply.');
+      for (const f of rows) console.log(`#${f.id}  ${f.createTime}  ${f.username} (${f.xm})\n    ${f.content.replace(/\n/g, '\n    ')}`);
+    },
+  },
+  'answer-feedback': {
+    usage: 'answer-feedback <number> <reply>   the reply the writer of that feedback reads',
+    run: async ([id, ...reply]) => console.log(await answerFeedback(db, id ?? '', reply.join(' '))),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',

@@ -10,6 +10,8 @@ import residence from './routes/residence';
 import news from './routes/news';
 import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
 import { endSession } from './auth';
+import question from './routes/question';
+import questionItem from './routes/questionItem';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
@@ -17,6 +19,8 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   common,
   residence,
   news,
+  question,
+  questionItem,
 };
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
@@ -38,8 +42,17 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   const clientDir = resolve(ctx.config.clientDir);
   if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, { root: clientDir, index: 'index.html', wildcard: false, cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache') });
+    await app.register(fastifyStatic, {
+      // The index as a list: with pre-compressed files, a lone name is not looked up for "/".
+      root: clientDir, index: ['index.html'], wildcard: false, cacheControl: false,
+      // The build writes a .br and a .gz beside each text file; a browser that takes them gets them as they are.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        // Hashed names change with their content; index.html is asked for again each time.
+        res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
   return app;
 }

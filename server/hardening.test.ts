@@ -92,6 +92,16 @@ describe('security headers and the envelope for every refusal', () => {
     expectEnvelope(res.body, status);
   });
 
+  it.each([
+    ['a bad percent-escape', 'POST', '/jzz/question/%zz', 400],
+    ['a wrong method', 'GET', '/jzz/question/create', 405],
+    ['an unknown path', 'POST', '/jzz/questionItem/nothing', 404],
+  ])('answers %s on the feedback service in its own form', async (_n, method, url, status) => {
+    const res = await s.app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ success: false, data: status, msg: expect.any(String) });
+  });
+
   it('answers a URL over 16 KB with the envelope and the headers, on a real socket', async () => {
     const res = await rawGet(port(), `/jzz/jzdjUser/vemraGetGrPhone?name=${'x'.repeat(17 * 1024)}`);
     expect(res.status).toBe(431);

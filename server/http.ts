@@ -8,6 +8,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope';
+import type { FeedbackAnswer } from '../contract';
 
 /** Any request body but a photo upload's. An endpoint that needs more names its own `bodyLimit`. */
 export const SMALL_BODY_LIMIT = 64 * 1024;
@@ -63,9 +64,17 @@ const REFUSALS: Record<number, string> = {
   500: '服务器内部错误',
 };
 
-/** The envelope of a refusal with that HTTP status; it names nothing of the request or the server. */
-export function refusal(code: number): Envelope<never> {
-  return fail(code, REFUSALS[code] ?? REFUSALS[code >= 500 ? 500 : 400]);
+/** The feedback service answers in a form of its own, its refusals too. */
+const OWN_FORM = /^\/jzz\/(?:question|questionItem)\//;
+
+/** A refusal in the form of the path's service: `reason`, under `status` or the feedback service's `msg`. */
+export function refusalAt(url: string, status: number, reason: string): Envelope<never> | FeedbackAnswer {
+  return OWN_FORM.test(url) ? { success: false, data: status, msg: reason } : fail(status, reason);
+}
+
+/** The refusal with that HTTP status; it names nothing of the request or the server. */
+export function refusal(code: number, url = ''): Envelope<never> | FeedbackAnswer {
+  return refusalAt(url, code, REFUSALS[code] ?? REFUSALS[code >= 500 ? 500 : 400]);
 }
 
 function httpError(statusCode: number, message: string): FastifyError {
@@ -113,12 +122,12 @@ export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: 
   app.addHook('onRequest', async (req, reply) => {
     const query = req.url.indexOf('?') === -1 ? '' : req.url.slice(req.url.indexOf('?') + 1);
     if (query === '') return;
-    if (piecesOver(query, '&', MAX_PARAMS)) return reply.code(414).send(refusal(414));
+    if (piecesOver(query, '&', MAX_PARAMS)) return reply.code(414).send(refusal(414, req.url));
     // A token in an address ends up in logs and histories: it is refused, and the session it names is ended.
     for (const [name, value] of new URLSearchParams(query)) {
       if (!TOKEN_NAMES.has(name.toLowerCase())) continue;
       if (value) await onTokenInUrl(value);
-      return reply.code(400).send(fail(400, '会话凭证不能放在请求地址中'));
+      return reply.code(400).send(refusalAt(req.url, 400, '会话凭证不能放在请求地址中'));
     }
   });
 
@@ -130,7 +139,7 @@ export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) req.log.error({ err: { message: err.message } }, 'request failed');
-    return reply.code(code).send(refusal(code));
+    return reply.code(code).send(refusal(code, req.url));
   });
 }
 
@@ -138,9 +147,9 @@ export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: 
 const RAW_HEADERS = { ...SECURITY_HEADERS, 'Cache-Control': 'no-store' };
 
 /** Parameter-less refusals the router gives (a bad percent-escape, an over-long path segment). */
-export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const code = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void reply.headers(RAW_HEADERS).code(code).send(refusal(code));
+  void reply.headers(RAW_HEADERS).code(code).send(refusal(code, req.raw.url ?? ''));
 }
 
 /** Requests the HTTP parser cannot take (a head over 16 KB, a broken request line): the envelope, on the socket itself. */
@@ -178,7 +187,7 @@ export function answerUnknown(app: FastifyInstance): void {
   });
   app.setNotFoundHandler((req, reply) => {
     const allowed = methods.get(req.url.split('?')[0]);
-    if (allowed) return reply.code(405).header('Allow', [...allowed].join(', ')).send(refusal(405));
-    return reply.code(404).send(refusal(404));
+    if (allowed) return reply.code(405).header('Allow', [...allowed].join(', ')).send(refusal(405, req.url));
+    return reply.code(404).send(refusal(404, req.url));
   });
 }

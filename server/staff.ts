@@ -1,4 +1,6 @@
-import type { Db } from './db/index';
+import { rowId, type Db } from './db/index';
+import { hasReply } from './domain/feedback';
+import { localDateTime } from './time';
 
 /** Staff actions that the client has no screen for; each answers what it did, for the command line. */
 
@@ -22,4 +24,29 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
   const r = await db.updateTable('applications').set({ applystatus: code }).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
   if (!r.numUpdatedRows) throw new Error(`no application with the receipt number ${acceptioncode}`);
   return `application ${acceptioncode} is now in state ${code}`;
+}
+
+export interface UnansweredFeedback {
+  id: number;
+  username: string;
+  xm: string;
+  content: string;
+  createTime: string;
+}
+
+/** Feedback that has no reply yet, oldest first, with who wrote it. */
+export async function unansweredFeedback(db: Db): Promise<UnansweredFeedback[]> {
+  return db.selectFrom('feedback as f').innerJoin('accounts as a', 'a.id', 'f.account_id')
+    .select(['f.id', 'a.username', 'a.xm', 'f.content', 'f.created_at as createTime'])
+    .where((eb) => eb.not(hasReply(eb))).orderBy('f.id').execute();
+}
+
+/** Answers a feedback message: its writer then reads the reply and sees the message as answered. */
+export async function answerFeedback(db: Db, id: string, reply: string, now = Date.now()): Promise<string> {
+  if (!reply.trim()) throw new Error('the reply is empty');
+  const feedbackId = rowId(id);
+  const found = feedbackId !== undefined && (await db.selectFrom('feedback').select('id').where('id', '=', feedbackId).executeTakeFirst());
+  if (!found) throw new Error(`no feedback with the number ${id}`);
+  await db.insertInto('feedback_replies').values({ feedback_id: feedbackId, content: reply, created_at: localDateTime(now) }).execute();
+  return `feedback ${feedbackId} is answered`;
 }

@@ -1,10 +1,12 @@
 import { mount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
+import { vi } from 'vitest';
 import { RUNTIME, WINDOW, WindowManager, windowHandle, type Dialogs, type ConfirmOptions, type Extras, type HttpRequest, type HttpResult, type Runtime } from '../app/runtime/index';
 import SelectField from '../app/JZZ/parts/SelectField.vue';
 import type { ScreenName } from '../app/JZZ/screens';
 import type { Choice } from '../app/common/vocabularies';
 import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';
+import type { WaitingOptions } from '../app/runtime/dialogs';
 
 export interface RecordedRequest {
   method: string;
@@ -103,6 +105,8 @@ export class FakeDialogs implements Dialogs {
   readonly log: DialogEntry[] = [];
   /** Text of the waiting indicator on screen, or null. */
   waiting: string | null = null;
+  /** Whether that indicator swallows taps. */
+  waitingBlocks = true;
   private answers: number[] = [];
   private pending: { opts: ConfirmOptions; resolve: (i: number) => void }[] = [];
 
@@ -128,7 +132,11 @@ export class FakeDialogs implements Dialogs {
     if (this.answers.length) return Promise.resolve(this.answers.shift()!);
     return new Promise((resolve) => this.pending.push({ opts, resolve }));
   }
-  showWaiting(text: string) { this.waiting = text; this.log.push({ kind: 'waiting', text }); }
+  showWaiting(text: string, opts?: WaitingOptions) {
+    this.waiting = text;
+    this.waitingBlocks = opts?.blocking ?? true;
+    this.log.push({ kind: 'waiting', text });
+  }
   hideWaiting() { this.waiting = null; this.log.push({ kind: 'hideWaiting' }); }
   banner(o: { title: string; html: string; duration: number }) { this.log.push({ kind: 'banner', title: o.title, text: o.html, duration: o.duration }); }
   blockingNotice(lines: string[]) { this.log.push({ kind: 'notice', text: lines.join('\n') }); }
@@ -170,6 +178,9 @@ export async function mountScreen(t: TestRuntime, screen: Component, name: Scree
     attachTo: document.body,
     global: { provide: { [RUNTIME as symbol]: t.rt, [WINDOW as symbol]: windowHandle(t.rt, win) } },
   });
+  await flushPromises();
+  // Modules a screen loads when it needs them, such as the markup cleaner, arrive before the checks.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return wrapper;
 }

@@ -37,6 +37,25 @@ describe('start', () => {
     expect(t.rt.windows.find('news_detail_2')!.extras).toEqual({ myUrl: NOTICES[1].content });
   });
 
+  it('keeps the tiles tappable while the notices it loads by itself are on their way', async () => {
+    const t = createTestRuntime();
+    t.http.on(api.validationUserIsLogin, { status: 999 }).on(api.getJzdjPrompt, { status: 10 }).hold(api.getLastJzdjNews);
+    const w = await mountScreen(t, home, 'jzz_index');
+    expect([t.dialogs.waiting, t.dialogs.waitingBlocks]).toEqual(['正在获取通知通告，请稍候..', false]);
+    await tap(w, 'banzhengjilu');
+    expect(t.dialogs.lastConfirm()?.text).toBe('请登录之后再进行该操作！');
+    t.http.release(api.getLastJzdjNews, { status: 11, result: NOTICES });
+    await flushPromises();
+    expect(w.findAll('.news-row')).toHaveLength(2);
+    expect(t.dialogs.waiting).toBeNull();
+
+    // The check that a tap starts holds the screen as ever.
+    const signedIn = await setup({ store: { accountInfo: account() } });
+    signedIn.t.http.hold(api.vemraGetJZZStatus);
+    await tap(signedIn.w, 'shenbanjuzhuzheng');
+    expect([signedIn.t.dialogs.waiting, signedIn.t.dialogs.waitingBlocks]).toEqual(['正在校验居住证办理状态，请稍候..', true]);
+  });
+
   it('stores the placeholder when the server refuses the session, and leaves the store alone on a network failure', async () => {
     const { t } = await setup({ store: { accountInfo: account() }, valid: { status: 999, error: 'x' } });
     expect(JSON.parse(t.store.get('accountInfo')!)).toEqual({ id: 1, xm: 'xm' });
@@ -152,6 +171,6 @@ describe('labelled tiles', () => {
     for (const id of ['house_code_search', 'house_register_search', 'register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question']) await tap(w, id);
     expect(opened(t)).toEqual(['house_code_search', 'house_register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question']);
     expect(t.dialogs.texts('toast')).toEqual(['功能升级中，请前往居住所在地的居住登记受理点查询您的登记信息']);
-    expect(w.findAll('.home-service span').map((s) => s.text())).toEqual(['房屋编码查询', '房屋登记查询', '居住登记查询', '居住证状态查询', '办证进度查询', '图像号便民查询', '办事指南', '常见问题']);
+    expect(w.findAll('.home-service').map((s) => s.text())).toEqual(['房屋编码查询', '房屋登记查询', '居住登记查询', '居住证状态查询', '办证进度查询', '图像号便民查询', '办事指南', '常见问题']);
   });
 });

@@ -51,8 +51,8 @@ export const screens = {
   photonum_search: { title: '图像号便民查询' },
   house_code_search: { title: '房屋编码查询' },
   house_register_search: { title: '房屋登记查询' },
-  user_feedback: { title: '用户反馈' },
-  user_feedback_detail: { title: '反馈详情', extras: extras<{ qid: Code; content: string }>() },
+  user_feedback: { title: '用户反馈', load: () => import('./user_feedback.vue') },
+  user_feedback_detail: { title: '反馈详情', load: () => import('./user_feedback_detail.vue'), extras: extras<{ qid: Code; content: string }>() },
 } satisfies Record<string, Entry<Record<string, unknown>>>;
 
 type Screens = typeof screens;

@@ -52,6 +52,8 @@ export function debugText(text: string): string {
 export interface CallOptions {
   /** Text of the waiting indicator shown while the request runs; it goes with the window that showed it. */
   waiting?: string;
+  /** False for a request the screen starts by itself: its indicator leaves the screen tappable. */
+  waitingBlocks?: boolean;
   /** How a network failure is reported: toast (default), alert, or not at all. */
   netFail?: 'toast' | 'alert' | 'none';
   /** Block the screen's window until the answer or the time-out. */
@@ -115,7 +117,7 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       let shown = false;
       let stopListening = () => undefined as void;
       if (waiting) {
-        rt.dialogs.showWaiting(opts.waiting!);
+        rt.dialogs.showWaiting(opts.waiting!, { blocking: opts.waitingBlocks ?? true });
         shown = true;
         // A waiting indicator never outlives the window that showed it.
         if (win) stopListening = rt.windows.onClose(win.id, () => hide());

@@ -153,3 +153,19 @@ export function isMobile(mobile: string): boolean {
 
 /** Registration takes names of at most this many units, on top of `isName`. */
 export const REGISTER_NAME_MAX = 15;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Feedback
+
+/** Characters a feedback message may hold; the service refuses a longer one. */
+export const FEEDBACK_MAX_LENGTH = 500;
+
+/** Characters as the text box counts them: one per code point, so a character outside the basic plane is one. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** True when the message holds something besides white space. */
+export function hasFeedbackContent(text: string): boolean {
+  return text.trim() !== '';
+}

@@ -80,3 +80,10 @@ export const SECURITY_QUESTIONS: readonly Choice[] = [
   '您最熟悉的学校宿舍室友的姓名是？',
   '对您影响最大的人名字是？',
 ].map((text, i) => ({ text, value: String(i + 1) }));
+
+/** Reply states of a feedback message (`status`); any other state reads as the empty text. */
+export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
+export const FEEDBACK_STATES: readonly Choice[] = [
+  { text: '未回复', value: FEEDBACK_STATE.open },
+  { text: '已回复', value: FEEDBACK_STATE.answered },
+];

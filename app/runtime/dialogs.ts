@@ -14,6 +14,15 @@ export interface BannerOptions {
   duration: number;
 }
 
+export interface WaitingOptions {
+  /**
+   * Whether the indicator lies over the page and swallows its taps until it is hidden (the default, for
+   * work the user started); false shows a small bar that leaves the page usable, for work a screen starts
+   * by itself.
+   */
+  blocking?: boolean;
+}
+
 export interface ExampleOptions {
   image: string;
   text: string;
@@ -24,7 +33,7 @@ export interface Dialogs {
   alert(text: string, title?: string): Promise<void>;
   /** Resolves to the index of the tapped button, or -1 when the dialog was dismissed. */
   confirm(opts: ConfirmOptions): Promise<number>;
-  showWaiting(text: string): void;
+  showWaiting(text: string, opts?: WaitingOptions): void;
   hideWaiting(): void;
   banner(opts: BannerOptions): void;
   /** A notice over a dark mask that cannot be closed. */
@@ -44,6 +53,8 @@ export interface DialogState {
   toast: { text: string; id: number } | null;
   queue: QueuedDialog[];
   waiting: string | null;
+  /** The waiting indicator lies over the page and takes its taps. */
+  waitingBlocks: boolean;
   banner: (BannerOptions & { id: number }) | null;
   notice: string[] | null;
   example: (ExampleOptions & { resolve: () => void }) | null;
@@ -53,7 +64,7 @@ const TOAST_MS = 2000;
 
 /** Dialogs drawn by the dialog host of the page. Alerts and confirms queue up and show one at a time. */
 export function createWebDialogs(): Dialogs & { state: DialogState } {
-  const state = reactive<DialogState>({ toast: null, queue: [], waiting: null, banner: null, notice: null, example: null });
+  const state = reactive<DialogState>({ toast: null, queue: [], waiting: null, waitingBlocks: true, banner: null, notice: null, example: null });
   let seq = 0;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let bannerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -76,8 +87,9 @@ export function createWebDialogs(): Dialogs & { state: DialogState } {
     confirm(opts) {
       return ask(opts.message, opts.buttons, opts.title);
     },
-    showWaiting(text) {
+    showWaiting(text, opts) {
       state.waiting = text;
+      state.waitingBlocks = opts?.blocking ?? true;
     },
     hideWaiting() {
       state.waiting = null;

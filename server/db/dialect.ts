@@ -31,6 +31,9 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 export function connect(settings: StorageSettings): Db {
   if (isPostgresUrl(settings.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.dbPoolSize ?? 10 });
+    // An idle connection that the database ends (a restart, a terminated backend) is dropped from the pool and
+    // replaced at the next query; unheard, the pool's error would end the whole server.
+    pool.on('error', () => undefined);
     const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     ENGINES.set(db, 'postgres');
     return db;

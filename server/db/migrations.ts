@@ -183,7 +183,29 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 6,
-    name: '006_limits_and_identity',
+    name: '006_feedback',
+    async up(db, t) {
+      // Messages that signed-in users write to the service, and the staff's replies to them.
+      await db.schema.createTable('feedback')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull()) // local 'YYYY-MM-DD HH:MM:SS'
+        .execute();
+      await db.schema.createIndex('feedback_account').on('feedback').column('account_id').execute();
+
+      await db.schema.createTable('feedback_replies')
+        .addColumn('id', t.serial, (c) => c.primaryKey())
+        .addColumn('feedback_id', 'integer', (c) => c.notNull().references('feedback.id').onDelete('cascade'))
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull()) // local 'YYYY-MM-DD HH:MM:SS'
+        .execute();
+      await db.schema.createIndex('feedback_replies_feedback').on('feedback_replies').column('feedback_id').execute();
+    },
+  },
+  {
+    version: 7,
+    name: '007_limits_and_identity',
     async up(db, t) {
       // 1 once the account proved to hold its identity: a code reached the number on record for the person.
       // Accounts real-named at registration proved it that way.

@@ -80,6 +80,9 @@ export interface Tables {
     phone: Generated<string>;
     expires_at: number;
   };
+  /** A message of an account to the service; it counts as answered once it has a reply. */
+  feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
+  feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;

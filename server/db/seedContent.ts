@@ -68,7 +68,7 @@ export const DEMO_NOTICES: SeedNotice[] = [
 /** Shown by the residence permit client's home screen in its banner. */
 export const DEMO_PROMPT = [
   '<p>本应用可办理居住证<strong>首次申领（证件新办）</strong>和<strong>年度签注（申办签注）</strong>，并可查看办证记录和签注记录。</p>',
-  '<p>补办新证、换领新证、证件再次申办，请登录<span style="color:#1677ff">澜港市居住证网上服务平台</span>办理。</p>',
+  '<p>补办新证、换领新证、证件再次申办，请登录<span style="color:#0958d9">澜港市居住证网上服务平台</span>办理。</p>',
   '<p>咨询电话：12345 政务服务便民热线</p>',
 ].join('');
 

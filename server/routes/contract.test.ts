@@ -29,10 +29,15 @@ const json = (e: AnyEndpoint, body: unknown) =>
 const encode = (params: Record<string, string>) => new URLSearchParams(params).toString();
 
 /** The refusal of parameters that do not fit: the envelope, with a reason that names the parameter. */
-function expectRefused(res: { statusCode: number; json(): unknown }, name: string) {
+function expectRefused(res: { statusCode: number; json(): unknown }, name: string, e?: AnyEndpoint) {
   expect(res.statusCode).toBe(200);
-  expect(res.json()).toEqual({ status: -99, error: expect.stringMatching(new RegExp(`^请求参数不正确：${name}（.+）$`)) });
+  const reason = expect.stringMatching(new RegExp(`^请求参数不正确：${name}（.+）$`));
+  expect(res.json()).toEqual(refusalOf(e, -99, reason));
 }
+
+/** The feedback service refuses in its own form; every other one with the envelope. */
+const refusalOf = (e: AnyEndpoint | undefined, status: number, reason: unknown) =>
+  (e && /^\/jzz\/(question|questionItem)\//.test(e.path) ? { success: false, data: status, msg: reason } : { status, error: reason });
 
 const ALL = endpoints().map((e) => [`${e.method} ${e.path}`, e] as const);
 
@@ -49,7 +54,7 @@ describe.each(ALL)('%s', (_n, e) => {
   it.runIf(required.length > 0)('refuses each missing required parameter by name', async () => {
     for (const name of required) {
       const { [name]: _gone, ...rest } = validParams(e);
-      expectRefused(await form(e, encode(rest)), name);
+      expectRefused(await form(e, encode(rest)), name, e);
     }
   });
 
@@ -57,9 +62,9 @@ describe.each(ALL)('%s', (_n, e) => {
     const valid = validParams(e);
     for (const name of [...names, ...formParams(e.form)]) {
       const { maxLength } = requestSchema(e).properties[name];
-      expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name);
-      expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name);
-      expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name);
+      expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name, e);
+      expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name, e);
+      expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name, e);
     }
   });
 
@@ -71,7 +76,7 @@ describe.each(ALL)('%s', (_n, e) => {
       if (served.includes(method as never)) continue;
       const res = await s.app.inject({ method, url: `${e.path}?${encode(params)}` });
       expect([res.statusCode, res.headers.allow], method).toEqual([405, served.join(', ')]);
-      if (method !== 'HEAD') expect(res.json(), method).toEqual({ status: 405, error: expect.any(String) });
+      if (method !== 'HEAD') expect(res.json(), method).toEqual(refusalOf(e, 405, expect.any(String)));
     }
   });
 });

@@ -1,18 +1,19 @@
 import type { Runtime } from '../../runtime/index';
 import type { ScreenName } from '../screens';
-import houseCode from '../../images/icon_house_code.svg';
-import houseRegister from '../../images/icon_house_register.svg';
-import registerSearch from '../../images/icon_register_search.svg';
-import jzzStatus from '../../images/icon_jzz_status.svg';
-import speed from '../../images/icon_speed.svg';
-import photonum from '../../images/icon_photonum.svg';
-import guide from '../../images/icon_guide.svg';
-import question from '../../images/icon_question.svg';
+import houseCode from '../../images/icon_house_code.svg?markup';
+import houseRegister from '../../images/icon_house_register.svg?markup';
+import registerSearch from '../../images/icon_register_search.svg?markup';
+import jzzStatus from '../../images/icon_jzz_status.svg?markup';
+import speed from '../../images/icon_speed.svg?markup';
+import photonum from '../../images/icon_photonum.svg?markup';
+import guide from '../../images/icon_guide.svg?markup';
+import question from '../../images/icon_question.svg?markup';
 
 export interface ServiceEntry {
   /** Control id, and the name of the screen it opens (the residence registration query has none). */
   id: ScreenName | 'register_search';
   caption: string;
+  /** SVG markup of its picture. */
   icon: string;
 }
 

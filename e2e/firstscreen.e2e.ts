@@ -1,0 +1,135 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import { startHarness, win, DEMO_PASSWORD, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => { h = await startHarness(); });
+afterAll(async () => { await h?.close(); });
+afterEach(() => expect(h.pageErrors).toEqual([]));
+
+const banner = (page: Page) => page.locator('[data-dialog="banner"]');
+const tab = (page: Page, label: string) => win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: label }).click();
+
+/** Serious and critical findings of axe on the page as it stands, one line each; icons without their picture too. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  // An icon whose name has no picture in the icon sheet would show nothing.
+  const blank = await page.locator('.van-icon[class*="van-icon-"]').evaluateAll((icons) => icons
+    .filter((i) => i.getClientRects().length > 0 && getComputedStyle(i).getPropertyValue('--van-icon-mask').includes('gradient'))
+    .map((i) => `icon without a picture: ${i.className}`));
+  return [...serious, ...blank];
+}
+
+async function checkScreen(page: Page, screen: Locator, seen: Record<string, string[]>): Promise<void> {
+  await screen.waitFor();
+  await page.waitForTimeout(350); // pop-ups and tab switches settle
+  seen[(await screen.getAttribute('data-window')) ?? '?'] = await findings(page);
+}
+
+describe('the home screen', () => {
+  it('takes a tap on a tile while the prompt shows and the notices are still loading', async () => {
+    const page = await h.phone();
+    // The notices answer late, so that their waiting indicator is up when the tile is tapped.
+    await page.route('**/jzz/news/getLastJzdjNews', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(h.url);
+    await banner(page).waitFor();
+    const waiting = page.locator('[data-dialog="waiting"]');
+    await waiting.waitFor();
+    expect(await waiting.innerText()).toContain('正在获取通知通告');
+    expect(await page.locator('[data-blocking]').count()).toBe(0);
+
+    // The banner stands above the page: the tiles move down and nothing lies over them.
+    const tile = win(page, 'jzz_index').locator('[data-id="banzhengjilu"]');
+    const [bannerBox, tileBox] = [await banner(page).boundingBox(), await tile.boundingBox()];
+    expect(tileBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
+    await tile.tap({ timeout: 3000 });
+    await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 3000 });
+    expect(await banner(page).isVisible()).toBe(true);
+    expect(await waiting.isVisible()).toBe(true);
+  });
+
+  it('lets the page be zoomed', async () => {
+    const page = await h.phone();
+    await page.goto(h.url);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+});
+
+describe('accessibility', () => {
+  it('has no serious or critical finding on the built screens, signed out and signed in', async () => {
+    const page = await h.phone();
+    const seen: Record<string, string[]> = {};
+    await page.goto(h.url);
+    await banner(page).waitFor();
+    await win(page, 'jzz_index').locator('.news-row').first().waitFor();
+    await checkScreen(page, win(page, 'jzz_index'), seen);
+    await banner(page).click();
+
+    await tab(page, '查询');
+    await checkScreen(page, win(page, 'tab_query'), seen);
+    await tab(page, '我');
+    await checkScreen(page, win(page, 'tab_me_JZZ'), seen);
+
+    await win(page, 'tab_me_JZZ').locator('[data-id="about"]').click();
+    await checkScreen(page, win(page, 'about'), seen);
+    await win(page, 'about').locator('[data-id="fuction_introtion"]').click();
+    await checkScreen(page, win(page, 'fuction_introtion'), seen);
+    await page.goBack();
+    await page.goBack();
+
+    await tab(page, '首页');
+    await win(page, 'jzz_index').locator('[data-id="certificate_guide"]').click();
+    await checkScreen(page, win(page, 'certificate_guide'), seen);
+    for (const [id, screen] of [['sel_rules', 'wbjjztl'], ['sel_guides', 'guides'], ['sel_questions', 'normal_question']]) {
+      await win(page, 'certificate_guide').locator(`[data-id="${id}"]`).click();
+      await checkScreen(page, win(page, screen), seen);
+      await page.goBack();
+      await win(page, screen).waitFor({ state: 'detached' });
+    }
+    await page.goBack();
+
+    await tab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
+    const login = win(page, 'login_user_type_2');
+    await checkScreen(page, login, seen);
+    await login.locator('[data-id="forget_password"]').click();
+    const forget = win(page, 'forgetPassword');
+    await checkScreen(page, forget, seen);
+    // An open picker, with its columns and buttons.
+    await forget.locator('[data-id="select_card_type"]').click();
+    await page.locator('.van-popup:visible .van-picker').waitFor();
+    seen['forgetPassword picker'] = await findings(page);
+    await page.locator('.van-popup:visible .van-picker__cancel').click();
+    await page.goBack();
+
+    await login.locator('[data-id="register_user"]').click();
+    await checkScreen(page, win(page, 'prompt_pages'), seen);
+    await win(page, 'prompt_pages').locator('[data-id="confirm"]:not([disabled])').waitFor({ timeout: 10_000 });
+    await win(page, 'prompt_pages').locator('[data-id="confirm"]').click();
+    await checkScreen(page, win(page, 'register'), seen);
+    await page.goBack();
+
+    await login.locator('[data-id="account"] input').fill('demo_resident');
+    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-id="login"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+    await banner(page).click();
+    await tab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogOut"]').waitFor();
+    seen['tab_me_JZZ signed in'] = await findings(page);
+    await win(page, 'tab_me_JZZ').locator('[data-id="account_info"]').click();
+    await checkScreen(page, win(page, 'account_modify'), seen);
+    await page.goBack();
+    await win(page, 'tab_me_JZZ').locator('[data-id="change_password"]').click();
+    await checkScreen(page, win(page, 'change_password'), seen);
+
+    expect(Object.keys(seen).length).toBeGreaterThanOrEqual(15);
+    expect(Object.fromEntries(Object.entries(seen).filter(([, found]) => found.length))).toEqual({});
+  });
+});

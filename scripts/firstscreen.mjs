@@ -1,0 +1,117 @@
+// Loads the built client in headless Chromium as a phone does and measures its first screen.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+export const PHONE = devices['Pixel 5'];
+/** The first picture tile of the home screen. */
+export const TILE = '[data-id="banzhengjilu"]';
+
+/** The compiled server on a temporary database, serving `dist/`, on a free port of 127.0.0.1. */
+export async function startServer() {
+  const dir = mkdtempSync(join(tmpdir(), 'jzz-first-'));
+  const child = spawn(process.execPath, ['--import', './scripts/exit-with-parent.mjs', 'dist-server/main.js'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: join(dir, 'jzz.sqlite'), LOG_REQUESTS: '0' },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the server ended (${code}) before it listened; run npm run build first`)));
+  });
+  return {
+    url,
+    async stop() {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+// Runs in the page from its first script: resolves with the page time at which the tile is on screen
+// with its picture, and a tap at its centre lands on it (no mask, blocker or banner over it).
+const WATCH_TILE = (selector) => {
+  window.__tileTappable = new Promise((resolve) => {
+    const check = () => {
+      const tile = document.querySelector(selector);
+      // Its picture: drawn in the page, or an image that has arrived.
+      const picture = tile?.querySelector('svg, img');
+      if (picture && (picture.tagName !== 'IMG' || (picture.complete && picture.naturalWidth > 0))) {
+        const r = tile.getBoundingClientRect();
+        const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit && tile.contains(hit)) return resolve(performance.now());
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+};
+
+/**
+ * Opens the address in a fresh phone context (empty cache), optionally with the CPU slowed down, and waits
+ * until the home tile is tappable. Resolves with that time and the script and style files fetched until
+ * then; `page` and `context` stay open for further checks.
+ */
+export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000 } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  const responses = [];
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') responses.push(res);
+  });
+  await page.addInitScript(WATCH_TILE, TILE);
+  await page.goto(url);
+  let timer;
+  const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`the home tile was not tappable within ${timeout} ms`)), timeout); });
+  const tappableMs = await Promise.race([page.evaluate(() => window.__tileTappable), late]).finally(() => clearTimeout(timer));
+  const before = responses.length;
+  return { context, page, tappableMs, responses, fetchedBefore: () => responses.slice(0, before) };
+}
+
+/** Waits until no script or style file has arrived for `quietMs`. */
+export async function settle(run, quietMs = 1000) {
+  let seen = -1;
+  while (seen !== run.responses.length) {
+    seen = run.responses.length;
+    await run.page.waitForTimeout(quietMs);
+  }
+}
+
+/** Size of each fetched file: gzip of its body at level 9, and what came over the wire with its encoding. */
+export async function sizes(responses) {
+  return Promise.all(responses.map(async (res) => {
+    const body = await res.body();
+    const wire = (await res.request().sizes()).responseBodySize;
+    return {
+      file: new URL(res.url()).pathname,
+      gzip: gzipSync(body, { level: 9 }).length,
+      wire,
+      encoding: (await res.headerValue('content-encoding')) ?? 'none',
+    };
+  }));
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,0 +1,1 @@
+export function svgMarkup(file: string): string;

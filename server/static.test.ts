@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { testServer, type TestServer } from './testing';
+
+const SCRIPT = `console.log(${JSON.stringify('居住证'.repeat(200))});`;
+let dir: string;
+let s: TestServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'jzz-static-'));
+  mkdirSync(join(dir, 'assets'));
+  const files: Record<string, string> = { 'index.html': '<!doctype html><title>澜港居住证</title>', 'assets/app-1a2b.js': SCRIPT };
+  for (const [name, body] of Object.entries(files)) {
+    writeFileSync(join(dir, name), body);
+    writeFileSync(join(dir, `${name}.gz`), gzipSync(body));
+    writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
+  }
+  s = await testServer({ config: { clientDir: dir } });
+});
+afterAll(async () => {
+  await s.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, encoding?: string) => s.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+describe('the built client', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends the %s file written at build time, with the type of the original', async (encoding, decode) => {
+    const res = await get('/assets/app-1a2b.js', `${encoding}, identity`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the plain file to a browser that takes no compression', async () => {
+    const res = await get('/assets/app-1a2b.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
+
+  it('caches hashed assets for a year and has index.html asked for again', async () => {
+    expect((await get('/assets/app-1a2b.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html']) {
+      const res = await get(url, 'br');
+      expect([res.statusCode, res.headers['cache-control'], res.headers['content-type']]).toEqual([200, 'no-cache', expect.stringMatching(/text\/html/)]);
+      expect(brotliDecompressSync(res.rawPayload).toString()).toContain('澜港居住证');
+    }
+  });
+});
