@@ -25,8 +25,11 @@ function ownFontsOnly(): Plugin {
   };
 }
 
-/** The screens of the first screen: the launch screen, the frame and its three tabs load together. */
-const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index|tab_query|tab_me_JZZ)\.vue$/;
+/**
+ * The screens of the first screen: the launch screen, the frame and its home tab load together. The query and me
+ * tabs start hidden, when the page is next idle, so their chunks come after the tiles take taps.
+ */
+const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({

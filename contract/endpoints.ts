@@ -1,7 +1,10 @@
 // The service contract: every request of the client, as the client sends it and the server answers it.
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
-import type { AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhoneOnRecord, RecoveryEntity, VersionRecord } from './records';
+import type {
+  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhoneOnRecord, PhotoEntry, Province, RecoveryEntity,
+  Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
+} from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
 export const TIMEOUT = { setting: 30000, common: 60000, long: 180000 } as const;
@@ -28,7 +31,7 @@ export interface Endpoint<S extends ParamShape = ParamShape, R = unknown, A exte
   readonly form: Form;
   /** None: the request waits as long as the browser allows. */
   readonly timeout?: number;
-  /** Bytes the request body may take, for the few requests that carry photos; the server's small limit otherwise. */
+  /** Bytes a request may bring where the server's small default is not enough (pictures). */
   readonly bodyLimit?: number;
   readonly answer: A;
   readonly params: S;
@@ -75,6 +78,21 @@ const CODE = text(6);
 const PASSWORD = text(128);
 const AREA_ID = text(18);
 const ACCOUNT_NAME = text(20);
+const TOKEN = text(128);
+/**
+ * Person data asked for by a plain request: the caller's session goes along as the request's own
+ * parameters, and the server answers only the signed-in person's own data.
+ */
+const SESSION = { secretToken: optional(TOKEN), secretId: optional(ID) };
+const CODE_TEXT = (max: number) => text(max, { pattern: /^\d+$/ });
+/** Base64 text of a picture. */
+const BASE64 = (max: number) => text(max, { pattern: /^[A-Za-z0-9+/]*={0,2}$/ });
+/** A portrait as the server keeps it. */
+export const PORTRAIT_MAX = 400_000;
+/** Three real-name photos of at most 800×800 pixels, as PNG base64 in one JSON text (room for pictures that barely compress). */
+export const PHOTO_UPLOAD_MAX = 11_000_000;
+/** An address or free text of a form, in code units. */
+const ADDRESS = text(100);
 
 export const jzdjVersion = area('jzdjVersion', {
   getNewVersion: define({ timeout: TIMEOUT.setting, answer: 'own', params: { USER_ID: optional(ID), USER_NAME: optional(text(64)) }, result: returns<VersionRecord>() }),
@@ -128,10 +146,43 @@ export const jzdjUser = area('jzdjUser', {
     params: { id: ID, areaid: AREA_ID, lxdh: MOBILE, checkCode: CODE, USER_ID: ID, yhqt: text(4) },
     result: returns<Outcome>(),
   }),
+  vemraGetResidencePhotoNum: define({
+    timeout: TIMEOUT.common,
+    params: { idno: DOC_NUMBER, name: PERSON_NAME, ...USER, ...SESSION },
+    result: returns<PhotoEntry[]>(),
+  }),
+  vemraGetResidencePhoto: define({
+    timeout: TIMEOUT.common,
+    params: { idno: DOC_NUMBER, name: PERSON_NAME, photono: text(32), ...USER, ...SESSION },
+    result: returns<string>(),
+  }),
 });
 
 export const common = area('common', {
   getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: digits(4) }, result: returns<{ content?: string }>() }),
+  getJzzSystemNotice: define({ timeout: TIMEOUT.common, params: USER, result: returns<SystemNotice>() }),
+  vemraGetProvinces: define({ method: 'GET', timeout: TIMEOUT.common, params: USER, result: returns<Province[]>() }),
+  // Answers `citys` and `regions` beside `status`, outside `result`.
+  vemraGetCitiesAndRegions: define({ timeout: TIMEOUT.setting, params: { provinceID: CODE_TEXT(2), ...USER }, result: returns<null>() }),
+  vemraGetRegions: define({
+    method: 'GET', timeout: TIMEOUT.common, params: { provinceID: CODE_TEXT(2), cityID: CODE_TEXT(4), ...USER }, result: returns<Region[]>(),
+  }),
+  /** The districts of the service's own city. */
+  vemraGetCityDistricts: define({ serverName: 'vemraGetRegions', timeout: TIMEOUT.setting, params: USER, result: returns<Region[]>() }),
+  /** Streets of a district of the city, as the house queries ask. */
+  vemraGetStreets: define({ timeout: TIMEOUT.setting, params: { regionID: CODE_TEXT(2), ...USER }, result: returns<Street[]>() }),
+  /** The same, as the detail screens ask. */
+  vemraGetStreetsByGet: define({
+    serverName: 'vemraGetStreets', method: 'GET', timeout: TIMEOUT.common, params: { regionID: CODE_TEXT(2), ...USER }, result: returns<Street[]>(),
+  }),
+});
+
+export const jzdjHouseHold = area('jzdjHouseHold', {
+  vemraGrYyslZhSearch: define({
+    timeout: TIMEOUT.common,
+    params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER, timestamp: optional(digits(16)), ...SESSION },
+    result: returns<RegistrationRecord[]>(),
+  }),
 });
 
 export const residence = area('residence', {
@@ -141,6 +192,39 @@ export const residence = area('residence', {
     timeout: TIMEOUT.common,
     params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER },
     result: returns<{ type?: string }>(),
+  }),
+  jzzSystemCheck: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, applyCondition: oneOf(2, 4, 5, 6, 7, 8, 9, 10), applyCategory: oneOf(1), ...USER },
+    result: returns<SystemCheck>(),
+  }),
+  vemraSaveZtcPhoto: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    // Form encoding grows base64 text by an eighth or so.
+    bodyLimit: Math.ceil(PHOTO_UPLOAD_MAX * 1.25) + 4096,
+    params: { id: ID, zpInfo: text(PHOTO_UPLOAD_MAX), type: oneOf('首次', '补录'), dataSource: oneOf('APP'), ...USER },
+    result: returns<Outcome>(),
+  }),
+  vemraSaveJzz: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    // The portrait goes along.
+    bodyLimit: Math.ceil(PORTRAIT_MAX * 1.25) + 64 * 1024,
+    params: {
+      schoolType: oneOf(1), areaId: CODE_TEXT(2), formerName: optional(PERSON_NAME), operatorID: ID, applyType: oneOf(0), applyWay: oneOf(3),
+      isMail: oneOf(0, 1), mailAddress: optional(ADDRESS), receiptName: optional(PERSON_NAME), receiptPhone: optional(MOBILE),
+      applyCategory: oneOf(1), credentialsNum: DOC_NUMBER, applyCondition: oneOf(2, 4, 5, 6, 7, 8, 9, 10), name: PERSON_NAME, sex: oneOf(1, 2),
+      nation: CODE_TEXT(2), photoNum: text(32), photoByte: BASE64(PORTRAIT_MAX), birthday: text(10), hjProvince: CODE_TEXT(2),
+      hjCity: CODE_TEXT(4), hjArea: CODE_TEXT(6), xjdProvinces: oneOf('92'), xjdCity: oneOf('07'), xjdArea: CODE_TEXT(2),
+      xjdStreet: CODE_TEXT(3), xjdDetail: ADDRESS, hjType: oneOf(1, 2, 3, 4, 9), firstApply: oneOf(1, 2),
+      maritalStatus: oneOf(1, 2, 3, 4, 9), educationDegree: oneOf('01', 10, 20, 30, 48, 50, 60, 70, 80, 90, 99), address: ADDRESS,
+      sldmc: text(64), sldid: text(32), pcsmc: text(64), pcsid: text(32), isConstraint: oneOf(0), ysqrgx: oneOf(0, 1), hjAddress: ADDRESS,
+      hjAddressCode: optional(AREA_ID), SFJJ: oneOf(0, 1), mobilePhoneNum: MOBILE, emContactPerson: optional(PERSON_NAME),
+      emMobilePhoneNum: optional(MOBILE), remarks: optional(ADDRESS), xxManInfo: text(4000), ...USER,
+    },
+    result: returns<SavedApplication>(),
   }),
 });
 
@@ -166,7 +250,7 @@ export const questionItem = area('questionItem', {
 });
 
 /** Every request of the service, by area. */
-export const contract = { jzdjVersion, jzdjUser, common, residence, news, question, questionItem } as const;
+export const contract = { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news, question, questionItem } as const;
 
 export type AnyEndpoint = Endpoint<ParamShape, unknown, AnswerKind>;
 

@@ -85,3 +85,73 @@ export interface FeedbackAnswer {
   data?: number | string;
   msg?: string;
 }
+
+/** A province of the household-registration lookups. */
+export interface Province {
+  provinceid: string;
+  provincename: string;
+}
+
+export interface City {
+  cityid: string;
+  cityname: string;
+}
+
+/** A region (county-level division), with the city it belongs to; in the service's own city a district. */
+export interface Region {
+  cityid?: string;
+  regionid: string;
+  regionname: string;
+}
+
+export interface Street {
+  streetid: string;
+  streetname: string;
+}
+
+/** A service point (受理点) of a registration record, with the police station it belongs to. */
+export interface ServicePoint {
+  sldid: string;
+  sldmc: string;
+  pcsid: string;
+  pcsmc: string;
+  /** The service point's district code. */
+  sldarea: string;
+}
+
+/** A residence registration record of a person, with the service points of its house. */
+export interface RegistrationRecord {
+  housecode: string;
+  houseaddress: string;
+  /** Sortable 'YYYY-MM-DD HH:MM:SS'. */
+  createtime: string;
+  sex?: string;
+  maritalstatus?: string;
+  birthday?: string;
+  name?: string;
+  educationdegree?: string;
+  sld: ServicePoint[];
+}
+
+/** An image number of a person's digital portrait; `byteimg` only where the person's own session asks. */
+export interface PhotoEntry {
+  photonum: string;
+  byteimg?: string;
+}
+
+/** The system notice of the application screens: markup, and `value` 1 when applying is closed. */
+export interface SystemNotice {
+  description?: string;
+  value?: number | string;
+}
+
+/** The qualification pre-check: `status` 1 passed, else `message` says why not. */
+export interface SystemCheck {
+  status?: number | string;
+  message?: string;
+}
+
+/** A saved permit application. */
+export interface SavedApplication {
+  acceptioncode?: string;
+}

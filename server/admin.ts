@@ -3,7 +3,7 @@ import { configFromEnv, withCodeSecret } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
-import { answerFeedback, unansweredFeedback, rejectPhoto, setApplicationState, setVersion } from './staff';
+import { answerFeedback, listApplications, rejectPhoto, setApplicationState, setSystemNotice, setVersion, unansweredFeedback } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = withCodeSecret(configFromEnv());
@@ -18,6 +18,14 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'reject-photo': {
     usage: 'reject-photo <identity number>   the person must take the real-name photo again',
     run: async ([zjhm]) => console.log(await rejectPhoto(db, zjhm ?? '')),
+  },
+  'list-applications': {
+    usage: 'list-applications [count]   the latest permit applications, newest first',
+    run: async ([count]) => console.log(await listApplications(db, count ? Number(count) || 20 : 20)),
+  },
+  'set-system-notice': {
+    usage: 'set-system-notice <0|1> [markup]   1 closes the application pre-check, 0 opens it',
+    run: async ([value, text]) => console.log(await setSystemNotice(db, value ?? '', text)),
   },
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',

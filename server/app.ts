@@ -7,6 +7,7 @@ import jzdjVersion from './routes/jzdjVersion';
 import jzdjUser from './routes/jzdjUser';
 import common from './routes/common';
 import residence from './routes/residence';
+import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
 import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
 import { endSession } from './auth';
@@ -17,6 +18,7 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   jzdjVersion,
   jzdjUser,
   common,
+  jzdjHouseHold,
   residence,
   news,
   question,

@@ -42,6 +42,7 @@ async function session(username: string, password: string) {
   return {
     child: async () => (await s.post('/jzz/residence/vemraGetChild', { id, ...auth })).body.result,
     permitType: async () => (await s.post('/jzz/residence/vemraGetJZZStatus', { name: xm, credentialsNum: zjhm, ...auth })).body.result.type,
+    portrait: async (photono: string) => (await s.post(U + 'vemraGetResidencePhoto', { idno: zjhm, name: xm, photono, ...auth })).body.status,
   };
 }
 
@@ -54,9 +55,11 @@ describe('an identity taken by someone else', () => {
     const taker = await session(yhm, 'taker-pass');
     expect(await taker.child()).toEqual({ xm: victim.xm, zjhm: victim.zjhm, smzt: '0', ismakeup: 0, sfsmzprz: 0 });
     expect(await taker.permitType()).toBe('2');
+    expect(await taker.portrait('920705A00001')).toBe(-99);
     // The holder still sees the person's records.
     const holder = await session(victim.username, TEST_PASSWORD);
     expect(await holder.child()).toMatchObject({ smzt: '1', ismakeup: 1 });
+    expect(await holder.portrait('920705A00001')).toBe(11);
   });
 
   it('never leads recovery to the taker\'s account or number', async () => {

@@ -50,3 +50,21 @@ export async function answerFeedback(db: Db, id: string, reply: string, now = Da
   await db.insertInto('feedback_replies').values({ feedback_id: feedbackId, content: reply, created_at: localDateTime(now) }).execute();
   return `feedback ${feedbackId} is answered`;
 }
+
+/** The system notice of the application screens: value 1 closes the pre-check, 0 opens it; the text is markup. */
+export async function setSystemNotice(db: Db, value: string, description?: string): Promise<string> {
+  if (value !== '0' && value !== '1') throw new Error('the value is 0 (open) or 1 (closed)');
+  await db.updateTable('system_notices').set((eb) => ({ value: Number(value), description: description ?? eb.ref('description') })).where('name', '=', 'jzz').execute();
+  return `the application pre-check is now ${value === '1' ? 'closed' : 'open'}`;
+}
+
+/** The latest permit applications, newest first: receipt number, state, date, person and photos. */
+export async function listApplications(db: Db, limit = 20): Promise<string> {
+  const rows = await db.selectFrom('applications as a')
+    .select((eb) => ['a.acceptioncode', 'a.applystatus', 'a.applydate', 'a.xm', 'a.zjhm', 'a.photo_num',
+      eb.selectFrom('realname_photos as p').whereRef('p.application_id', '=', 'a.id').select((e) => e.fn.countAll<number>().as('n')).as('photos')])
+    .orderBy('a.id', 'desc').limit(limit).execute();
+  if (!rows.length) return 'No applications.';
+  // The identity number is shown cut: the tool's output may end up in a terminal log.
+  return rows.map((r) => `${r.acceptioncode}  state ${r.applystatus}  ${r.applydate}  ${r.xm} ${r.zjhm.slice(0, 6)}********${r.zjhm.slice(-4)}  image ${r.photo_num || '-'}  ${Number(r.photos)} photos`).join('\n');
+}

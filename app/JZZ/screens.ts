@@ -37,7 +37,7 @@ export const screens = {
   guides: { title: '办事指南', load: () => import('./guides.vue') },
   normal_question: { title: '常见问题', load: () => import('./normal_question.vue') },
   wbjjztl: { title: '澜港市居住证管理条例', load: () => import('./wbjjztl.vue') },
-  applyJZZ: { title: '申办居住证', extras: extras<{ type: Code }>() },
+  applyJZZ: { title: '申办居住证', load: () => import('./applyJZZ.vue'), extras: extras<{ type: Code }>() },
   jzzList: { title: '办证记录' },
   JZZdetail: { title: '办证详情', extras: extras<{ recordId: Code; status: string }>() },
   JZZaccepted: { title: '回执', extras: extras<{ recordId: Code; acceptioncode: string }>() },

@@ -4,7 +4,9 @@ import { contract, type AnyEndpoint } from '../../contract/index';
 export { TIMEOUT } from '../../contract/index';
 export type { Endpoint, AnyEndpoint, FeedbackAnswer, FeedbackRecord, FeedbackReply } from '../../contract/index';
 
-const { jzdjVersion, jzdjUser, common, residence, news, question, questionItem } = contract;
+const { jzdjVersion, jzdjUser, common, jzdjHouseHold, residence, news, question, questionItem } = contract;
 
 /** Every endpoint of the service by its method name. */
-export const api = { ...jzdjVersion, ...jzdjUser, ...common, ...residence, ...news, ...question, ...questionItem } satisfies Record<string, AnyEndpoint>;
+export const api = {
+  ...jzdjVersion, ...jzdjUser, ...common, ...jzdjHouseHold, ...residence, ...news, ...question, ...questionItem,
+} satisfies Record<string, AnyEndpoint>;

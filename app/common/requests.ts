@@ -2,6 +2,7 @@ import { useRuntime, useWindow, type Runtime, type WindowHandle } from '../runti
 import type { AnswerKind, ClientParams, ClientValue, Endpoint, Envelope, ParamShape } from '../../contract/index';
 import { formParams } from '../../contract/index';
 import { settings } from './utils';
+import { asText } from './text';
 import { LOGIN_SCREEN, readAccount, type AccountInfo } from './session';
 
 export type { Envelope } from '../../contract/index';
@@ -18,10 +19,7 @@ export function isStatus(env: { status?: unknown } | null | undefined, code: num
   return Number(s) === code;
 }
 
-/** A value from the server as display text; nothing becomes the empty text. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { asText } from './text';
 
 /** The user parameters sent by most requests. */
 export function userParams(account: AccountInfo): { USER_ID: string | number; USER_NAME: string } {

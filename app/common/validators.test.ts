@@ -14,6 +14,7 @@ import {
   validateIdCard,
   validateIdCardApply,
   validateIdCardPhotonum,
+  filterHouseholdAddress,
 } from './validators';
 
 const han = (n: number): string => '汉'.repeat(n);
@@ -199,5 +200,18 @@ describe('account names and passwords', () => {
 
   it.each([['abc%1', true], ['a&b', true], ['abc123', false]])('password %j holds a forbidden character: %s', (pw, expected) => {
     expect(hasForbiddenPasswordChar(pw)).toBe(expected);
+  });
+});
+
+describe('household address filter', () => {
+  it.each([
+    ['澜港市港湾区1号', '澜港市港湾区1号'],
+    ['a!b@c#d$e%f^g&h*i+j{k}l[m]n\\o;p:q\'r.s,t=u~v?w？x/y', 'abcdefghijklmnopqrstuvwxy'],
+    ['第一行\n第二行▌', '第一行第二行'],
+    // one "<" and one ">" per key release
+    ['<<b>>', '<b>'],
+    ['a-b_c', 'a-b_c'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(filterHouseholdAddress(typed)).toBe(kept);
   });
 });

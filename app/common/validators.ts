@@ -169,3 +169,14 @@ export function charCount(text: string): number {
 export function hasFeedbackContent(text: string): boolean {
   return text.trim() !== '';
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// Household address input filter
+
+/** Characters the household address loses at every key release, wherever they stand. */
+const HOUSEHOLD_ADDRESS_DROPPED = /[▌!@#$%^&*+{}[\]\\;:'.,=~?？/\n\r]/g;
+
+/** The household address after one key release: the dropped characters gone, then the first "<" and the first ">". */
+export function filterHouseholdAddress(address: string): string {
+  return address.replace(HOUSEHOLD_ADDRESS_DROPPED, '').replace('<', '').replace('>', '');
+}

@@ -87,3 +87,60 @@ export const FEEDBACK_STATES: readonly Choice[] = [
   { text: '未回复', value: FEEDBACK_STATE.open },
   { text: '已回复', value: FEEDBACK_STATE.answered },
 ];
+/** Picker lists that begin with "请选择" of the empty value instead of `to_select`. */
+export const PLEASE_SELECT_EMPTY: Readonly<Choice> = Object.freeze({ text: '请选择', value: '' });
+const withEmptySelect = (choices: readonly Choice[]): readonly Choice[] => [PLEASE_SELECT_EMPTY, ...choices];
+const pairs = (entries: readonly (readonly [string, string])[]): Choice[] => entries.map(([value, text]) => ({ value, text }));
+
+/** The permit conditions of an application, in the order offered. */
+export const APPLY_CONDITIONS: readonly Choice[] = withPleaseSelect(pairs([
+  ['2', '1、合法稳定居住&就业'],
+  ['5', '2、人才引进-国内高层次人才'],
+  ['6', '3、人才引进-海外高层次人才'],
+  ['7', '4、人才引进-留学生认定资格'],
+  ['8', '5、人才引进-全日制大专及以上人才'],
+  ['10', '6、人才引进-持高级工及以上资格证书人才'],
+  ['4', '7、在接受全日制中高等学历(职业)教育'],
+  ['9', '8、在接受全日制中高等学历(职业)教育-技校'],
+]));
+
+/** Business types of an application; a first application is the only one this client makes. */
+export const APPLY_CATEGORY = { first: '1' } as const;
+export const FIRST_APPLY_CATEGORIES: readonly Choice[] = withPleaseSelect([{ text: '首次办证', value: APPLY_CATEGORY.first }]);
+
+export const SEXES: readonly Choice[] = withEmptySelect(pairs([['1', '男'], ['2', '女']]));
+
+/** Ethnic groups by their two-digit codes (GB 3304), then 穿青人 and 其他. */
+export const NATIONS: readonly Choice[] = withPleaseSelect([
+  ...[
+    '汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '布依族', '朝鲜族', '满族', '侗族', '瑶族', '白族',
+    '土家族', '哈尼族', '哈萨克族', '傣族', '黎族', '僳僳族', '佤族', '畲族', '高山族', '拉祜族', '水族', '东乡族', '纳西族',
+    '景颇族', '柯尔克孜族', '土族', '达斡尔族', '仫佬族', '羌族', '布朗族', '撒拉族', '毛南族', '仡佬族', '锡伯族', '阿昌族',
+    '普米族', '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '德昂族', '保安族', '裕固族', '京族', '塔塔尔族',
+    '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
+  ].map((text, i) => ({ text, value: String(i + 1).padStart(2, '0') })),
+  { text: '穿青人', value: '81' },
+  { text: '其他', value: '99' },
+]);
+
+export const HOUSEHOLD_TYPES: readonly Choice[] = withEmptySelect(pairs([['1', '省内城镇'], ['2', '省内农村'], ['3', '省外城镇'], ['4', '省外农村'], ['9', '其他']]));
+
+export const MARITAL_STATES: readonly Choice[] = withEmptySelect(pairs([['1', '未婚'], ['2', '已婚'], ['3', '丧偶'], ['4', '离异'], ['9', '其它']]));
+
+export const EDUCATION_DEGREES: readonly Choice[] = withEmptySelect(pairs([
+  ['01', '博士'], ['10', '研究生'], ['20', '本科'], ['30', '大专'], ['48', '中专'], ['50', '技工学校'], ['60', '高中'], ['70', '初中'],
+  ['80', '小学'], ['90', '文盲或半文盲'], ['99', '其他'],
+]));
+
+/** Urgency of an application: never offered, always "否". */
+export const URGENCY: readonly Choice[] = pairs([['0', '否'], ['1', '是']]);
+
+/** How the permit is delivered: "0" by post, "1" collected at the service point. */
+export const DELIVERY = { post: '0', collect: '1' } as const;
+export const DELIVERIES: readonly Choice[] = withEmptySelect(pairs([[DELIVERY.collect, '受理点领取'], [DELIVERY.post, '邮寄']]));
+
+/** A family member's sex and relation: the values are the words themselves. */
+export const MEMBER_SEXES: readonly Choice[] = withEmptySelect(['男', '女'].map((w) => ({ text: w, value: w })));
+export const MEMBER_RELATIONS: readonly Choice[] = withPleaseSelect(
+  ['家庭户户主', '配偶', '子', '女', '父', '母', '其他亲属'].map((w) => ({ text: w, value: w })),
+);

@@ -24,7 +24,9 @@ export interface WaitingOptions {
 }
 
 export interface ExampleOptions {
+  title?: string;
   image: string;
+  /** Line breaks stay. */
   text: string;
 }
 

@@ -4,12 +4,14 @@ import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { CredentialStore, KeyValueStore } from './store';
 import type { Device } from './device';
+import type { Camera } from './camera';
 
 export type { Extras, ExtrasOf, NameOf, OpenArgs, OpenOptions, PopupFrame, Registry, ScreenExtras, WinState } from './windows';
 export type { Dialogs, ConfirmOptions } from './dialogs';
 export type { Http, HttpRequest, HttpResult, Method } from './http';
 export type { KeyValueStore, CredentialStore } from './store';
 export type { Device, Platform } from './device';
+export type { Camera, EncodedPicture, PickedPicture } from './camera';
 export { WindowManager } from './windows';
 
 export type ScreenLoader = (name: string) => (() => Promise<Component | { default: Component }>) | undefined;
@@ -21,6 +23,7 @@ export interface Runtime {
   store: KeyValueStore;
   credentials: CredentialStore;
   device: Device;
+  camera: Camera;
 }
 
 export type ScreenName = NameOf<ScreenExtras>;

@@ -5,6 +5,7 @@ import { createWebDialogs } from './dialogs';
 import { createWebHttp } from './http';
 import { createLocalStore, createWebCredentialStore } from './store';
 import { createWebDevice } from './device';
+import { createWebCamera } from './camera';
 
 /**
  * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
@@ -25,6 +26,7 @@ export function createWebRuntime(versionName: string) {
       windows.closeAll();
       dialogs.hideWaiting();
     }),
+    camera: createWebCamera(),
   };
 
   const guard = () => history.pushState({ jzzGuard: true }, '');

@@ -64,6 +64,9 @@ export interface Tables {
     sblx: Generated<string>;
     applydate: Generated<string>;
     form: Generated<string>;
+    members: Generated<string>;
+    photo_num: Generated<string>;
+    portrait: Generated<string>;
   };
   endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
   /** Failed password checks per subject (a name at an address, or an address); `paused_until` is when it may try again. */
@@ -83,6 +86,35 @@ export interface Tables {
   /** A message of an account to the service; it counts as answered once it has a reply. */
   feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
   feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };
+  districts: { code: string; name: string; ord: number };
+  streets: { district: string; code: string; name: string };
+  service_points: { sldid: string; sldmc: string; pcsid: string; pcsmc: string; district: string; ord: number };
+  registrations: {
+    id: Generated<number>;
+    zjhm: string;
+    housecode: string;
+    houseaddress: string;
+    createtime: string;
+    sex: string;
+    maritalstatus: string;
+    birthday: string;
+    name: string;
+    educationdegree: string;
+  };
+  portraits: { photonum: string; zjhm: string; image: string };
+  realname_photos: {
+    id: Generated<number>;
+    account_id: number;
+    zjhm: string;
+    slot: number;
+    name: string;
+    type: string;
+    image: string;
+    upload_type: string;
+    uploaded_at: string;
+    application_id: number | null;
+  };
+  system_notices: { name: string; description: string; value: Generated<number> };
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;

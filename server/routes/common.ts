@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { common as C } from '../../contract';
 import { fail, ok } from '../envelope';
 import { route } from './route';
+import lookups from './common/lookups';
 
 export default async function common(app: FastifyInstance, ctx: Context) {
   // The service prompt of a client type, as markup; 10 when that client has none.
@@ -10,4 +11,5 @@ export default async function common(app: FastifyInstance, ctx: Context) {
     const row = await ctx.db.selectFrom('prompts').select('content').where('apptype', '=', p.apptype).executeTakeFirst();
     return row?.content ? ok({ content: row.content }) : fail(10, '暂无温馨提示');
   });
+  lookups(app, ctx);
 }

@@ -63,7 +63,8 @@ describe.each(ALL)('%s', (_n, e) => {
     for (const name of [...names, ...formParams(e.form)]) {
       const { maxLength } = requestSchema(e).properties[name];
       expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name, e);
-      expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name, e);
+      // A query string carries texts and lists only; a JSON body reaches the POST endpoints.
+      if (e.method === 'POST') expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name, e);
       expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name, e);
     }
   });

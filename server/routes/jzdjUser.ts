@@ -3,10 +3,12 @@ import type { Context } from '../context';
 import { failureCounter } from '../limits';
 import signIn from './jzdjUser/signIn';
 import accounts from './jzdjUser/accounts';
+import portraits from './jzdjUser/portraits';
 
 /** Accounts: sign-in and session checks, registration, recovery and account changes. */
 export default async function jzdjUser(app: FastifyInstance, ctx: Context) {
   const counter = failureCounter(ctx.db);
   signIn(app, ctx, counter);
   accounts(app, ctx, counter);
+  portraits(app, ctx);
 }

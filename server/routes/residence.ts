@@ -3,13 +3,9 @@ import type { Context } from '../context';
 import { ok } from '../envelope';
 import { residence as R } from '../../contract';
 import { authRoute } from './route';
-import { permitFacts, permitType, type PermitFacts } from '../domain/permitStatus';
-
-/** Whether the service holds anything of the person of that identity number. */
-async function onRecord(ctx: Context, zjhm: string, facts: PermitFacts): Promise<boolean> {
-  if (facts.permit || facts.applicationInProgress || facts.endorsementInProgress || facts.onlyEnded) return true;
-  return (await ctx.db.selectFrom('persons').select('zjhm').where('zjhm', '=', zjhm).executeTakeFirst()) !== undefined;
-}
+import { permitFacts, permitType } from '../domain/permitStatus';
+import { holdsIdentity } from './personData';
+import application from './residence/application';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person. An account that has not proved to hold the
@@ -30,8 +26,7 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
   // proved its identity learns nothing of what is on record: while anything is, the identity is not its own.
   authRoute(app, ctx, R.vemraGetJZZStatus, async (p, account) => {
     const asked = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
-    const facts = await permitFacts(ctx.db, account.zjhm, asked);
-    if (account.identity_proven !== 1 && (await onRecord(ctx, account.zjhm, facts))) return ok({ type: permitType({ ...facts, ownIdentity: false }) });
-    return ok({ type: permitType(facts) });
+    return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, asked && (await holdsIdentity(ctx.db, account)))) });
   });
+  application(app, ctx);
 }

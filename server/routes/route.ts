@@ -44,6 +44,8 @@ export function route<S extends ParamShape, R, A extends AnswerKind>(
   app.route({
     method: e.method,
     url: e.path,
+    // A GET endpoint answers GET only, not HEAD as well.
+    ...(fromQuery ? { exposeHeadRoute: false } : {}),
     ...(e.bodyLimit ? { bodyLimit: e.bodyLimit } : {}),
     attachValidation: true,
     schema: fromQuery ? { querystring: schema } : { body: schema },

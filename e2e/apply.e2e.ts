@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { encodePng, readPng } from '../server/domain/png';
+
+let h: Harness;
+beforeAll(async () => { h = await startHarness(); });
+afterAll(async () => { await h?.close(); });
+afterEach(() => expect(h.pageErrors).toEqual([]));
+
+const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const d = dialog(page).filter({ hasText: text });
+  await d.waitFor();
+  await d.locator('.rt-dialog-button', { hasText: button }).click();
+}
+
+/** Opens the select field and chooses the entry with this text in its picker. */
+async function pick(page: Page, screen: string, id: string, text: string): Promise<void> {
+  await win(page, screen).locator(`[data-id="${id}"]`).click();
+  const popup = page.locator('.van-popup:visible');
+  await popup.locator('.van-picker-column__item', { hasText: text }).first().click();
+  // The column settles on the tapped entry before the confirmation takes it.
+  await expect.poll(() => popup.locator('.van-picker-column__item--selected').first().innerText()).toContain(text);
+  await popup.locator('.van-picker__confirm').click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
+/** A JPEG made by the browser's own coder: a photo-like picture with gradients. */
+async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(`(async () => {
+    const c = new OffscreenCanvas(${width}, ${height});
+    const g = c.getContext('2d');
+    const grad = g.createLinearGradient(0, 0, ${width}, ${height});
+    grad.addColorStop(0, '#3a7'); grad.addColorStop(1, '#c63');
+    g.fillStyle = grad; g.fillRect(0, 0, ${width}, ${height});
+    g.fillStyle = '#fff'; g.fillRect(${width / 4}, ${height / 4}, ${width / 2}, ${height / 2});
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
+    let s = ''; for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  })()`) as string;
+  return Buffer.from(base64, 'base64');
+}
+
+describe('a resident applies for a first residence permit', () => {
+  it('from the home tile through the pre-check, the form, the photos and the confirmation to the record', async () => {
+    const page = await h.phone();
+    await page.goto(h.url);
+    await dismissBanner(page);
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    await answer(page, '请登录之后再进行该操作！', '登录');
+    const login = win(page, 'login_user_type_2');
+    await login.locator('[data-id="account"] input').fill('demo_newcomer');
+    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-id="login"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+    await dismissBanner(page);
+
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    const apply = win(page, 'applyJZZ');
+    await apply.locator('[data-id="systemNotice"]').waitFor();
+    await pick(page, 'applyJZZ', 'applyConditionSelect', '合法稳定居住&就业');
+    await pick(page, 'applyJZZ', 'applyCategorySelect', '首次办证');
+    await apply.locator('[data-id="btnCommitSystemCheck"]').click();
+    await apply.locator('[data-id="formPanel"]').waitFor();
+    await expect.poll(() => apply.locator('[data-id="header"]').innerText()).toContain('申办居住证');
+
+    // The lookups of the form: provinces, service points, image numbers.
+    await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
+    await pick(page, 'applyJZZ', 'photoNumSelect', '920705A00002');
+    await apply.locator('[data-id="photoPreview"]').waitFor();
+    await pick(page, 'applyJZZ', 'mzSelect', '汉族');
+    await pick(page, 'applyJZZ', 'registerHomeTownProvince', '广东省');
+    await apply.locator('[data-id="searchArea"]').click();
+    await apply.locator('[data-id="searchAreaInput"] input').fill('天河');
+    await apply.locator('[data-id="searchButton"]').click();
+    await expect.poll(() => apply.locator('.region-card').first().innerText()).toContain('1：地级省属地区：广州市');
+    await apply.locator('[data-id="chooseArea-1"]').click();
+    const address = apply.locator('[data-id="hjdzInput"] textarea');
+    await expect.poll(() => address.inputValue()).toBe('广东省广州市天河区');
+    await address.press('End');
+    await address.pressSequentially('体育西路100号');
+    await pick(page, 'applyJZZ', 'whSelect', '本科');
+    await pick(page, 'applyJZZ', 'sldSelect', '新城派出所受理点');
+    await pick(page, 'applyJZZ', 'imSelect', '邮寄');
+    await answer(page, '网上办理居住证且邮寄的须知', '确定');
+    await apply.locator('[data-id="yjdzInput"] input').fill('澜港市新城区新华路8号');
+
+    // Three real pictures: a large JPEG, a portrait-format PNG and a small PNG.
+    await apply.locator('[data-id="photo_button"]').click();
+    const files = [
+      { name: 'head.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 1600, 1200) },
+      { name: 'back.png', mimeType: 'image/png', buffer: encodePng(900, 1200, (x, y) => [x % 256, y % 256, 90]) },
+      { name: 'front.png', mimeType: 'image/png', buffer: encodePng(640, 400, (x, y) => [200, (x + y) % 256, 40]) },
+    ];
+    for (const [i, file] of files.entries()) {
+      await apply.locator(`[data-id="photo-${i}"]`).click();
+      const chooser = page.waitForEvent('filechooser');
+      await answer(page, '选择实名认证照片方式', '相册选择');
+      await (await chooser).setFiles(file);
+      await apply.locator(`[data-slot="${i}"] img[data-filled]`).waitFor();
+    }
+    await apply.locator('[data-id="savePhoto"]').click();
+    await answer(page, '照片上传成功', '确定');
+    await apply.locator('[data-id="formPanel"]').waitFor();
+
+    await apply.locator('[data-id="submitForm"]').click();
+    await answer(page, '户籍地址：广东省广州市天河区体育西路100号', '是');
+    await answer(page, '您的居住证申办已经提交成功', '确定');
+    await apply.waitFor({ state: 'detached' });
+
+    const saved = await h.db.selectFrom('applications').selectAll().where('zjhm', '=', '920705199506062311').executeTakeFirstOrThrow();
+    expect([saved.applystatus, saved.businesstype, saved.photo_num]).toEqual([1, '1', '920705A00002']);
+    const form = JSON.parse(saved.form) as Record<string, unknown>;
+    expect([form.hjAddress, form.isMail, form.mailAddress, form.sldmc]).toEqual(['广东省广州市天河区体育西路100号', '0', '澜港市新城区新华路8号', '新城派出所受理点']);
+    const photos = await h.db.selectFrom('realname_photos').select(['slot', 'name', 'type', 'image']).where('application_id', '=', saved.id).orderBy('slot').execute();
+    expect(photos.map((p) => [p.slot, p.name, p.type, readPng(Buffer.from(p.image, 'base64'), 800)])).toEqual([
+      [0, 'head.jpg', 'jpg', { width: 800, height: 600 }],
+      [1, 'back.png', 'png', { width: 600, height: 800 }],
+      [2, 'front.png', 'png', { width: 640, height: 400 }],
+    ]);
+
+    // The home tile now finds the application in progress.
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    await expect.poll(() => dialog(page).innerText()).toContain('您已申办居住证');
+  });
+});

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import type { Context } from '../../context';
+import type { Executor } from '../../db/index';
+import { residence as R } from '../../../contract';
+import { fail, ok } from '../../envelope';
+import { authRoute } from '../route';
+import { holdsIdentity } from '../personData';
+import { permitFacts, permitType } from '../../domain/permitStatus';
+import { qualify } from '../../domain/qualification';
+import { checkApplication } from '../../domain/application';
+import { placeKnown } from '../../domain/divisions';
+import { readPng } from '../../domain/png';
+import { localDateTime } from '../../time';
+import { registrationsOf } from '../jzdjHouseHold';
+import type { AccountRow } from '../../auth';
+
+/** Pixels a real-name photo may have on either side; photos a person can send in one upload. */
+export const PHOTO_MAX_SIDE = 800;
+export const PHOTOS_PER_UPLOAD = 3;
+const VERIFIED = [1, 3, 5];
+
+export interface UploadedPhoto { name: string; type: string; imageStr: string }
+
+/** The upload list as sent: one to three records, each a PNG of at most 800×800; the reason when it is not. */
+export function readUpload(text: string): { photos: UploadedPhoto[] } | { error: string } {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return { error: '照片信息格式不正确' };
+  }
+  if (!Array.isArray(list) || list.length < 1) return { error: '照片信息格式不正确' };
+  if (list.length > PHOTOS_PER_UPLOAD) return { error: `一次最多上传${PHOTOS_PER_UPLOAD}张照片` };
+  const photos: UploadedPhoto[] = [];
+  for (const [i, item] of (list as Record<string, unknown>[]).entries()) {
+    const { name, type, imageStr } = item ?? {};
+    if (typeof name !== 'string' || typeof type !== 'string' || typeof imageStr !== 'string' || name.length > 100 || type.length > 10) {
+      return { error: '照片信息格式不正确' };
+    }
+    const bytes = /^[A-Za-z0-9+/]*={0,2}$/.test(imageStr) ? Buffer.from(imageStr, 'base64') : undefined;
+    if (!bytes || !readPng(bytes, PHOTO_MAX_SIDE)) return { error: `第${i + 1}张照片不是不超过${PHOTO_MAX_SIDE}×${PHOTO_MAX_SIDE}像素的PNG图片` };
+    photos.push({ name, type, imageStr });
+  }
+  return { photos };
+}
+
+async function personOf(db: Executor, zjhm: string) {
+  return db.selectFrom('persons').select(['smzt', 'sfsmzprz']).where('zjhm', '=', zjhm).executeTakeFirst();
+}
+
+/** A receipt number: the date and six random digits, new among the applications. */
+async function newAcceptionCode(db: Executor, now: number): Promise<string> {
+  const day = localDateTime(now).slice(0, 10).replaceAll('-', '');
+  for (;;) {
+    const code = `LG${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+    const taken = await db.selectFrom('applications').select('id').where('acceptioncode', '=', code).executeTakeFirst();
+    if (!taken) return code;
+  }
+}
+
+const own = (account: AccountRow, name: string, number: string) => name === account.xm && number.toUpperCase() === account.zjhm.toUpperCase();
+
+/** The pre-check, the real-name photo upload and the application itself. */
+export default function application(app: FastifyInstance, ctx: Context) {
+  authRoute(app, ctx, R.jzzSystemCheck, async (p, account) => {
+    const registrations = await ctx.db.selectFrom('registrations').select('createtime').where('zjhm', '=', account.zjhm).execute();
+    return ok(qualify(p.applyCondition, {
+      ownIdentity: own(account, p.name, p.credentialsNum) && (await holdsIdentity(ctx.db, account)),
+      permitType: permitType(await permitFacts(ctx.db, account.zjhm, await holdsIdentity(ctx.db, account))),
+      registeredSince: registrations.map((r) => r.createtime),
+      today: localDateTime(ctx.now()).slice(0, 10),
+    }));
+  });
+
+  // The photos replace any earlier upload of the account that no application has taken yet.
+  authRoute(app, ctx, R.vemraSaveZtcPhoto, async (p, account) => {
+    if (p.id !== String(account.id)) return fail(-99, '只能上传本人的照片');
+    const read = readUpload(p.zpInfo);
+    if ('error' in read) return fail(-99, read.error);
+    const now = localDateTime(ctx.now());
+    await ctx.db.transaction().execute(async (trx) => {
+      const latest = p.type === '补录'
+        ? await trx.selectFrom('applications').select('id').where('zjhm', '=', account.zjhm).orderBy('id', 'desc').limit(1).executeTakeFirst()
+        : undefined;
+      await trx.deleteFrom('realname_photos').where('account_id', '=', account.id).where('application_id', 'is', null).execute();
+      await trx.insertInto('realname_photos').values(read.photos.map((ph, slot) => ({
+        account_id: account.id, zjhm: account.zjhm, slot, name: ph.name, type: ph.type, image: ph.imageStr, upload_type: p.type,
+        uploaded_at: now, application_id: latest?.id ?? null,
+      }))).execute();
+      // Photos taken again for an application on record wait for review anew.
+      if (latest) await trx.updateTable('persons').set({ ismakeup: 0, sfsmzprz: 0 }).where('zjhm', '=', account.zjhm).execute();
+    });
+    return ok({ status: 1 });
+  });
+
+  authRoute(app, ctx, R.vemraSaveJzz, async (p, account) => {
+    if (p.operatorID !== String(account.id)) return fail(-99, '只能为本人申办居住证');
+    return ctx.db.transaction().execute(async (trx) => {
+      // Holds the account's row, so that a second submission of the same person waits for this one.
+      await trx.updateTable('accounts').set({ status: account.status }).where('id', '=', account.id).execute();
+      if (!['1', '6'].includes(permitType(await permitFacts(trx, account.zjhm, await holdsIdentity(trx, account))))) return fail(-99, '您已有居住证或正在办理的申请，不能重复申办');
+      const person = await personOf(trx, account.zjhm);
+      const portraits = await trx.selectFrom('portraits').select(['photonum', 'image']).where('zjhm', '=', account.zjhm).execute();
+      const uploaded = await trx.selectFrom('realname_photos').select('id').where('account_id', '=', account.id).where('application_id', 'is', null).execute();
+      const checked = checkApplication(p, {
+        account,
+        records: await registrationsOf(trx, account.zjhm),
+        photoNums: portraits.map((r) => r.photonum),
+        placeKnown,
+        photosUploaded: uploaded.length === PHOTOS_PER_UPLOAD,
+        photosVerified: VERIFIED.includes(Number(person?.sfsmzprz)) || person?.smzt === '2',
+      });
+      if (!checked.ok) return fail(-99, checked.message);
+      const acceptioncode = await newAcceptionCode(trx, ctx.now());
+      // The server keeps the portrait it holds under the number, not the copy the phone sent.
+      const portrait = portraits.find((r) => r.photonum === p.photoNum)!.image;
+      const { secretToken: _t, secretId: _i, photoByte: _b, xxManInfo: _m, USER_ID: _u, USER_NAME: _n, ...form } = p;
+      const { id } = await trx.insertInto('applications').values({
+        account_id: account.id, zjhm: account.zjhm, xm: account.xm, acceptioncode, businesstype: p.applyCategory, applystatus: 1,
+        sblx: '0', applydate: localDateTime(ctx.now()), form: JSON.stringify(form), members: JSON.stringify(checked.members),
+        photo_num: p.photoNum, portrait,
+      }).returning('id').executeTakeFirstOrThrow();
+      if (p.ysqrgx === '1') {
+        await trx.updateTable('realname_photos').set({ application_id: id }).where('account_id', '=', account.id).where('application_id', 'is', null).execute();
+      }
+      return ok({ acceptioncode });
+    });
+  });
+}
+
