@@ -1,13 +1,12 @@
 // The photo pipeline in headless Chromium: a 4000×3000 JPEG to the 800×600 PNG base64 text, next to a bare decode
 // and encode of the same picture at that size, measured side by side in one run. Usage: npm run bench
 import { readFileSync } from 'node:fs';
-import ts from 'typescript';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { pageModule } from '../test/pageModule';
 
 const ROUNDS = 7;
-const source = readFileSync(new URL('../app/runtime/camera.ts', import.meta.url), 'utf8');
-const camera = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
+const camera = pageModule(new URL('../app/runtime/camera.ts', import.meta.url), 'camera', ['encodePicture']);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
@@ -17,7 +16,7 @@ const browser = await chromium.launch({ executablePath, headless: true, args });
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>bench</title>');
-  await page.addScriptTag({ type: 'module', content: `${camera}\nwindow.camera = { encodePicture };\n` });
+  await page.addScriptTag({ type: 'module', content: camera });
   await page.waitForFunction(() => 'camera' in window);
   const pageCode = readFileSync(new URL('./photo.page.js', import.meta.url), 'utf8');
   // The page's code goes as text: the test runner's transform would otherwise add helpers the page lacks.

@@ -2,8 +2,8 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PhoneOnRecord, PhotoEntry, Province, RecoveryEntity,
-  Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
+  AccountInfo, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, Notice, Outcome, PermitDetail, PermitReceipt, PermitRecord, PhoneOnRecord, PhotoEntry,
+  Province, RecoveryEntity, Region, RegistrationRecord, SavedApplication, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
@@ -226,6 +226,22 @@ export const residence = area('residence', {
     },
     result: returns<SavedApplication>(),
   }),
+  vemraGetJzzList: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: {
+      credentialsNum: DOC_NUMBER, name: PERSON_NAME, ispaging: oneOf(0), accoutType: oneOf(0), userid: ID, smzt: optional(text(4)), ...USER,
+    },
+    result: returns<PermitRecord[]>(),
+  }),
+  vemraGetJzzDetails: define({ form: 'auth', timeout: TIMEOUT.common, params: { id: ID, ...USER }, result: returns<PermitDetail>() }),
+  vemraCancelJzzApply: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: { id: ID, ...USER, cause: text(16) },
+    result: returns<Outcome>(),
+  }),
+  vemraJzzGrhz: define({ form: 'auth', timeout: TIMEOUT.common, params: { acceptedNum: text(32), ...USER }, result: returns<PermitReceipt>() }),
 });
 
 export const news = area('news', {

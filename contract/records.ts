@@ -64,6 +64,88 @@ export interface PhoneOnRecord {
   ticket?: string;
 }
 
+/** A code as the server sends it: a number or its text. */
+type Code = number | string;
+
+/** One permit application in the records list. */
+export interface PermitRecord {
+  id?: Code;
+  /** Receipt number. */
+  acceptioncode?: string;
+  applydate?: string;
+  businesstype?: Code;
+  applystatus?: Code;
+  /** 1: a record kind without a receipt. */
+  sblx?: Code;
+}
+
+/** A relative living with the applicant, as the application gave it. */
+export interface FamilyMember {
+  UserName?: string;
+  cardno?: string;
+  sex?: string;
+  relation?: string;
+}
+
+/** What a permit application holds about its applicant. */
+export interface PermitDetail {
+  credentialsnum?: string;
+  name?: string;
+  formername?: string;
+  sex?: Code;
+  nation?: Code;
+  birthday?: string;
+  applycategory?: Code;
+  /** Name of the accepting service point. */
+  acceptanceplace?: string;
+  photonum?: string;
+  hjtype?: Code;
+  hjaddress?: string;
+  /** District code, street id and the rest of the current residence address. */
+  xjdarea?: string;
+  xjdstreet?: Code;
+  xjddetail?: string;
+  educationdegree?: Code;
+  maritalstatus?: Code;
+  applycondition?: Code;
+  mobilephonenum?: string;
+  emcontactperson?: string;
+  emmobilephonenum?: string;
+  remarks?: string;
+  /** 0 by post, 1 collected at the service point. */
+  ismail?: Code;
+  receiptname?: string;
+  receiptphone?: string;
+  mailaddress?: string;
+  /** JSON text of `{ famember: FamilyMember[] }`. */
+  xxmaninfo?: string;
+  /** The applicant's portrait: base64 of a JPEG file. */
+  photobyte?: string;
+}
+
+/** The acceptance receipt of a permit application. */
+export interface PermitReceipt {
+  credentialsnum?: string;
+  name?: string;
+  photonum?: string;
+  businesstype?: Code;
+  acceptedno?: string;
+  accepteddate?: string;
+  /** The unit where the permit is collected, and its address. */
+  receivecompany?: string;
+  receiveaddress?: string;
+  /** 1 collected at the service point, else by post. */
+  receivetype?: Code;
+  /** Fee in yuan. */
+  feecost?: Code;
+  /** Working days the service takes. */
+  timelimit?: Code;
+  acceptanceplacephone?: string;
+  accepter?: string;
+  postaddress?: string;
+  photobyte?: string;
+}
+
 /** A message of the user to the service, as the feedback list gives it. */
 export interface FeedbackRecord {
   id: number | string;

@@ -3,7 +3,9 @@ import { configFromEnv, withCodeSecret } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
-import { answerFeedback, listApplications, rejectPhoto, setApplicationState, setSystemNotice, setVersion, unansweredFeedback } from './staff';
+import {
+  answerFeedback, listApplications, rejectPhoto, setApplicationState, setReceipt, setSystemNotice, setVersion, unansweredFeedback,
+} from './staff';
 
 const [command, ...args] = process.argv.slice(2);
 const config = withCodeSecret(configFromEnv());
@@ -30,6 +32,10 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
     run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
+  },
+  'set-receipt': {
+    usage: 'set-receipt <receipt number> accepter=… company=… address=… phone=… accepted="YYYY-MM-DD HH:MM:SS"',
+    run: async ([code, ...fields]) => console.log(await setReceipt(db, code ?? '', fields)),
   },
   feedback: {
     usage: 'feedback   the feedback that has no reply yet, oldest first',

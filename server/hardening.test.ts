@@ -265,12 +265,13 @@ describe('password hashing', () => {
       const version = await s.post('/jzz/jzdjVersion/getNewVersion');
       const versionMs = performance.now() - started;
       const answers = await Promise.all(tries);
+      const allMs = performance.now() - started;
       clearInterval(timer);
       expect(version.body.Android).toBeDefined();
       expect(answers.map((a) => a.body.error)).toEqual(Array(8).fill(LOGIN_REFUSED));
-      // One hash on the loop itself would hold it for most of a second.
-      expect(versionMs).toBeLessThan(400);
-      expect(worst).toBeLessThan(400);
+      // Hashing on the loop itself would hold the version check and the timer until the hashes ahead of them were done.
+      expect(versionMs).toBeLessThan(allMs / 4);
+      expect(worst).toBeLessThan(allMs / 4);
     }, 60_000);
 
     it('makes an old hash again with the current factors at the next sign-in', async () => {

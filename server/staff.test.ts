@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from './testing';
-import { rejectPhoto, setApplicationState, setVersion } from './staff';
+import { listApplications, rejectPhoto, setApplicationState, setReceipt, setVersion } from './staff';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -26,5 +26,19 @@ describe('staff actions', () => {
     await setVersion(s.db, 'Android', '3.3');
     expect(await s.db.selectFrom('app_version').select(['version', 'note']).where('platform', '=', 'Android').executeTakeFirst()).toEqual({ version: '3.3', note: '新说明' });
     await expect(setVersion(s.db, 'Windows', '1')).rejects.toThrow();
+  });
+
+  it('records who accepted an application and where it is collected, refusing unknown fields and records', async () => {
+    await setReceipt(s.db, 'LG2026121500031', ['accepter=警员 吴桥', 'company=港湾派出所', 'accepted=2026-12-16 09:00:00']);
+    expect(await s.db.selectFrom('applications').select(['accepter', 'receive_company', 'accepted_at']).where('acceptioncode', '=', 'LG2026121500031').executeTakeFirst())
+      .toEqual({ accepter: '警员 吴桥', receive_company: '港湾派出所', accepted_at: '2026-12-16 09:00:00' });
+    for (const fields of [['fee=5'], ['accepted=tomorrow'], []]) await expect(setReceipt(s.db, 'LG2026121500031', fields)).rejects.toThrow();
+    await expect(setReceipt(s.db, 'nope', ['accepter=x'])).rejects.toThrow();
+  });
+
+  it('lists applications newest first with state and photos, the identity number cut', async () => {
+    const list = await listApplications(s.db);
+    expect(list.split('\n')).toContainEqual(expect.stringMatching(/^LG2026120800017 {2}state \d+ {2}2026-12-08 09:30:12 {2}赵汐 920706\*{8}4526 {2}image 920706A00001 {2}0 photos$/));
+    expect(list).not.toContain('920706198808084526');
   });
 });

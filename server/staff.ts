@@ -26,6 +26,28 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
   return `application ${acceptioncode} is now in state ${code}`;
 }
 
+/** The receipt fields a clerk fills in when accepting an application, by the names the tool takes. */
+export const RECEIPT_FIELDS = { accepter: 'accepter', company: 'receive_company', address: 'receive_address', phone: 'place_phone', accepted: 'accepted_at' } as const;
+type ReceiptColumn = (typeof RECEIPT_FIELDS)[keyof typeof RECEIPT_FIELDS];
+
+/** Records the acceptance of an application: `accepter=…`, `company=…`, `address=…`, `phone=…`, `accepted=YYYY-MM-DD HH:MM:SS`. */
+export async function setReceipt(db: Db, acceptioncode: string, assignments: string[]): Promise<string> {
+  const changes: Partial<Record<ReceiptColumn, string>> = {};
+  for (const a of assignments) {
+    const at = a.indexOf('=');
+    const key = a.slice(0, at);
+    if (at < 1 || !Object.hasOwn(RECEIPT_FIELDS, key)) throw new Error(`fields are ${Object.keys(RECEIPT_FIELDS).join(', ')}, each as name=value`);
+    changes[RECEIPT_FIELDS[key as keyof typeof RECEIPT_FIELDS]] = a.slice(at + 1);
+  }
+  if (!Object.keys(changes).length) throw new Error('name at least one field to set');
+  if (changes.accepted_at !== undefined && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(changes.accepted_at)) {
+    throw new Error('accepted is a time YYYY-MM-DD HH:MM:SS');
+  }
+  const r = await db.updateTable('applications').set(changes).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
+  if (!r.numUpdatedRows) throw new Error(`no application with the receipt number ${acceptioncode}`);
+  return `the receipt of ${acceptioncode} now names ${Object.entries(changes).map(([c, v]) => `${c} "${v}"`).join(', ')}`;
+}
+
 export interface UnansweredFeedback {
   id: number;
   username: string;

@@ -149,6 +149,8 @@ export interface FakePicture {
   path: string;
   width: number;
   height: number;
+  /** A file that does not load as a picture. */
+  broken?: boolean;
 }
 
 /** The first bytes of a PNG file of this size: signature and header chunk (enough to read its size back). */
@@ -192,7 +194,7 @@ export class FakeCamera implements Camera {
   takePhoto() { return this.hand(this.camera); }
   async encode(file: Blob, maxSide = MAX_SIDE): Promise<EncodedPicture> {
     const picture = this.sizes.get(file);
-    if (!picture) throw new Error('not a picture');
+    if (!picture || picture.broken) throw new Error('not a picture');
     const size = scaledSize(picture.width, picture.height, maxSide);
     return { base64: fakePng(size.width, size.height), ...size };
   }

@@ -78,6 +78,18 @@ async function fillForm(w: VueWrapper): Promise<void> {
   await pick(w, 'imSelect', '受理点领取');
 }
 
+interface Member { name: string; id: string; sex: string; relation: string }
+const FATHER: Member = { name: '林海', id: '92070319600101123X', sex: '男', relation: '父' };
+
+/** Adds a card (the `index`-th ever added) and fills what the member gives. */
+async function addMember(w: VueWrapper, index: number, m: Member): Promise<void> {
+  await tap(w, 'addFamilyMember');
+  await type(w, `memberName-${index}`, m.name);
+  await type(w, `memberId-${index}`, m.id);
+  if (m.sex) await choose(w, `memberSex-${index}`, m.sex);
+  await choose(w, `memberRelation-${index}`, m.relation);
+}
+
 const alerts = (t: TestRuntime) => t.dialogs.texts('alert');
 const selectOf = (w: VueWrapper, id: string) => w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
 
@@ -208,11 +220,7 @@ describe('submission', () => {
     const { t, w } = await ready();
     await fill(w, 'formerNameInput', '林小澜');
     await fill(w, 'remarks', '无。');
-    await tap(w, 'addFamilyMember');
-    await fill(w, 'memberName-1', '林海');
-    await fill(w, 'memberId-1', '92070319600101123X');
-    await choose(w, 'memberSex-1', '男');
-    await choose(w, 'memberRelation-1', '父');
+    await addMember(w, 1, FATHER);
     // a typed number, with spaces that the save leaves out
     await fill(w, 'photoNumInput', ' 920703A0002 ');
     t.dialogs.answer(0, 0);
@@ -290,17 +298,8 @@ describe('submission', () => {
     ['own mobile', async (w) => { await type(w, 'mobileInput', '15400000001'); }, '您输入的本人联系电话不正确', 'mobileInput'],
     ['emergency contact', async (w) => { await type(w, 'emergentContactInput', 'Lin'); }, '紧急联系人姓名校验不通过，请核实！', 'emergentContactInput'],
     ['remarks', async (w) => { await type(w, 'remarks', '备注<>'); }, '备注存在非法字符，请核实！', 'remarks'],
-    ['a member without sex', async (w) => {
-      await tap(w, 'addFamilyMember');
-      await type(w, 'memberName-1', '林海');
-      await type(w, 'memberId-1', '92070319600101123X');
-      await choose(w, 'memberRelation-1', '父');
-    }, '请选择家庭成员性别'],
-    ['a member\'s number', async (w) => {
-      await tap(w, 'addFamilyMember');
-      await type(w, 'memberName-1', '林海');
-      await type(w, 'memberId-1', '920703196001011232');
-    }, '家庭成员身份证号码不正确，请核实！', 'memberId-1'],
+    ['a member without sex', (w) => addMember(w, 1, { ...FATHER, sex: '' }), '请选择家庭成员性别'],
+    ['a member\'s number', (w) => addMember(w, 1, { ...FATHER, id: '920703196001011232' }), '家庭成员身份证号码不正确，请核实！', 'memberId-1'],
   ])('stops at %s', async (_n, step, message, focus, opts) => {
     const { t, w } = await ready(opts);
     await step(w, t);
@@ -361,11 +360,7 @@ describe('submission', () => {
     await tap(w, 'addFamilyMember');
     await type(w, 'memberName-1', 'Bad Name');
     await tap(w, 'removeMember-1');
-    await tap(w, 'addFamilyMember');
-    await type(w, 'memberName-2', '林海');
-    await type(w, 'memberId-2', '92070319600101123X');
-    await choose(w, 'memberSex-2', '男');
-    await choose(w, 'memberRelation-2', '父');
+    await addMember(w, 2, FATHER);
     t.dialogs.answer(0, 0);
     await tap(w, 'submitForm');
     expect(JSON.parse(t.http.last(api.vemraSaveJzz)!.get('xxManInfo')!)).toEqual({ famember: [{ UserName: '林海', sex: '男', relation: '父', cardno: '92070319600101123X' }] });

@@ -12,8 +12,8 @@ describe('screen registry', () => {
   });
 
   it('knows the screens still to come by name, without a screen to load', () => {
-    expect(screenLoader('jzzList')).toBeUndefined();
-    expect(Object.hasOwn(screens, 'jzzList')).toBe(true);
+    expect(screenLoader('JZZQz')).toBeUndefined();
+    expect(Object.hasOwn(screens, 'JZZQz')).toBe(true);
     expect(screenLoader('toString')).toBeUndefined();
   });
 });

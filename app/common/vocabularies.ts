@@ -81,6 +81,98 @@ export const SECURITY_QUESTIONS: readonly Choice[] = [
   '对您影响最大的人名字是？',
 ].map((text, i) => ({ text, value: String(i + 1) }));
 
+// ——— Codes of a permit application and of a person's record ———
+// The server sends codes as numbers or texts ("3", "03", " 3号"); a table reads the whole number the text
+// begins with, and a value it does not list (or one without leading digits) reads as the table's default.
+
+/** The whole number a code's text begins with (after leading blanks), or undefined when it begins otherwise. */
+export function leadingNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const digits = /^\s*(\d+)/.exec(value)?.[1];
+  return digits === undefined ? undefined : Number(digits);
+}
+
+/** A code compared loosely: the number itself, or a text of its digits alone ("9", " 09"). */
+export function isCode(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code;
+  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) && Number(value) === code;
+}
+
+/** A code table read by the number a code begins with. */
+export interface NumberedTable {
+  readonly choices: readonly Choice[];
+  /** The text of any value the table does not list. */
+  readonly fallback: string;
+}
+
+const numbered = (fallback: string, entries: readonly (readonly [number | string, string])[]): NumberedTable => ({
+  fallback,
+  choices: entries.map(([value, text]) => ({ value: String(value), text })),
+});
+
+/** The text a table gives a code from the server. */
+export function textOfNumber(table: NumberedTable, value: unknown): string {
+  const n = leadingNumber(value);
+  if (n === undefined) return table.fallback;
+  return table.choices.find((c) => Number(c.value) === n)?.text ?? table.fallback;
+}
+
+/** Processing states of a permit application (`applystatus`). */
+export const PERMIT_STATE = { ended: 9 } as const;
+/** States below this one may still be cancelled by the applicant. */
+export const FIRST_STATE_NOT_CANCELLABLE = 4;
+export const PERMIT_STATE_TEXTS = numbered('正在办理', [
+  [1, '正在办理'], [2, '正在核验或确认'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
+  [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
+]);
+
+/** Business types of a permit application, as the records list names them (`businesstype`). */
+export const BUSINESS_TYPE_TEXTS = numbered('证件新办', [
+  [1, '证件新办'], [2, '旧证补办换领旧证'], [3, '补领证件'], [4, '证件再次申办'], [5, '换领证件'],
+]);
+
+/** The same business type as a detail or a receipt names it: the application category. */
+export const CATEGORY_TEXTS = numbered('首次办证', [[1, '首次办证'], [3, '补办新证'], [4, '证件再次申办'], [5, '换领新证']]);
+
+export const SEX_TEXTS = numbered('男', [[1, '男'], [2, '女']]);
+
+/** Household registration types (`hjtype`). */
+export const HOUSEHOLD_TEXTS = numbered('省内城镇', [[1, '省内城镇'], [2, '省内农村'], [3, '省外城镇'], [4, '省外农村'], [9, '其他']]);
+
+export const MARITAL_TEXTS = numbered('未婚', [[1, '未婚'], [2, '已婚'], [3, '丧偶'], [4, '离异'], [9, '其他']]);
+
+export const EDUCATION_TEXTS = numbered('其他', [
+  [1, '博士'], [10, '研究生'], [20, '本科'], [30, '大专'], [48, '中专'], [50, '技工学校'], [60, '高中'], [70, '初中'],
+  [80, '小学'], [90, '文盲或半文盲'], [99, '其他'],
+]);
+
+/** The conditions a permit or an endorsement is applied for under, in the order the forms offer them. */
+export const CONDITION_TEXTS = numbered('', [
+  [2, '合法稳定居住&就业'],
+  [5, '人才引进-国内高层次人才'],
+  [6, '人才引进-海外高层次人才'],
+  [7, '人才引进-留学生认定资格'],
+  [8, '人才引进-全日制大专及以上人才'],
+  [10, '人才引进-持高级工及以上资格证书人才'],
+  [4, '在接受全日制中高等学历(职业)教育'],
+  [9, '在接受全日制中高等学历(职业)教育-技校'],
+]);
+
+/** How the permit reaches the applicant (`ismail`): 0 by post, 1 at the service point. */
+export const MAIL_WAY = { post: 0, servicePoint: 1 } as const;
+export const MAIL_TEXTS = numbered('其他', [[MAIL_WAY.post, '邮寄'], [MAIL_WAY.servicePoint, '受理点领取']]);
+
+/** How the receipt says the permit is collected (`receivetype`): 1 at the service point, anything else by post. */
+export const RECEIVE_TEXTS = numbered('邮寄', [[1, '受理点领取']]);
+
+/** The district of a residence address: its two-character code exactly, else the city's first district. */
+export function residenceDistrictName(code: unknown): string {
+  const text = typeof code === 'number' || typeof code === 'string' ? String(code) : '';
+  const found = DISTRICT_CHOICES.find((d) => d.value === text);
+  return (found ?? DISTRICT_CHOICES[0]).text;
+}
+
 /** Reply states of a feedback message (`status`); any other state reads as the empty text. */
 export const FEEDBACK_STATE = { open: '0', answered: '1' } as const;
 export const FEEDBACK_STATES: readonly Choice[] = [
@@ -144,3 +236,9 @@ export const MEMBER_SEXES: readonly Choice[] = withEmptySelect(['男', '女'].ma
 export const MEMBER_RELATIONS: readonly Choice[] = withPleaseSelect(
   ['家庭户户主', '配偶', '子', '女', '父', '母', '其他亲属'].map((w) => ({ text: w, value: w })),
 );
+
+/**
+ * Nations as a record shows them: the application form's list (01–56 of the national standard, 81, 99), so a
+ * record reads the name its applicant chose, 81 included.
+ */
+export const NATION_TEXTS = numbered('', NATIONS.filter((c) => chosen(c.value)).map((c) => [c.value, c.text] as const));

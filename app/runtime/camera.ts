@@ -106,13 +106,74 @@ function chooseFile(setup: (input: HTMLInputElement) => void): Promise<PickedPic
   });
 }
 
+const captureInput = () => chooseFile((input) => {
+  input.accept = 'image/*';
+  input.setAttribute('capture', 'environment');
+});
+
+function button(text: string, primary: boolean): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  b.style.cssText = `flex:1;height:44px;border:0;border-radius:22px;font-size:16px;${primary ? 'background:#1677ff;color:#fff' : 'background:#fff;color:#323233'}`;
+  return b;
+}
+
+/** A live picture from the camera stream, with a shutter and a cancel button over the page. */
+async function liveCapture(stream: MediaStream): Promise<PickedPicture | undefined> {
+  const overlay = document.createElement('div');
+  overlay.setAttribute('data-dialog', 'camera');
+  overlay.style.cssText = 'position:fixed;inset:0;z-index:23000;background:#000;display:flex;flex-direction:column';
+  const video = document.createElement('video');
+  video.autoplay = true;
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  video.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:contain';
+  const bar = document.createElement('div');
+  bar.style.cssText = 'display:flex;gap:16px;padding:16px';
+  const cancel = button('取消', false);
+  const shoot = button('拍照', true);
+  bar.append(cancel, shoot);
+  overlay.append(video, bar);
+  document.body.append(overlay);
+  try {
+    return await new Promise<PickedPicture | undefined>((resolve) => {
+      cancel.onclick = () => resolve(undefined);
+      shoot.onclick = () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = video.videoWidth;
+        canvas.height = video.videoHeight;
+        canvas.getContext('2d')?.drawImage(video, 0, 0);
+        canvas.toBlob((blob) => resolve(blob ? { path: `camera_${Date.now()}.jpg`, file: blob } : undefined), 'image/jpeg', 0.92);
+      };
+    });
+  } finally {
+    stream.getTracks().forEach((t) => t.stop());
+    overlay.remove();
+  }
+}
+
+/**
+ * Phones open their own camera from a capture input; elsewhere a live camera stream is used where there is one,
+ * and the file picker where there is none or it is refused.
+ */
+async function takePhoto(): Promise<PickedPicture | undefined> {
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  if (coarse || !navigator.mediaDevices?.getUserMedia) return captureInput();
+  let stream: MediaStream;
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  } catch {
+    return captureInput();
+  }
+  return liveCapture(stream);
+}
+
 export function createWebCamera(): Camera {
   return {
     pickFromGallery: () => chooseFile((input) => { input.multiple = true; }),
-    takePhoto: () => chooseFile((input) => {
-      input.accept = 'image/*';
-      input.setAttribute('capture', 'environment');
-    }),
+    takePhoto,
     encode: encodePicture,
   };
 }

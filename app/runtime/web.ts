@@ -5,7 +5,17 @@ import { createWebDialogs } from './dialogs';
 import { createWebHttp } from './http';
 import { createLocalStore, createWebCredentialStore } from './store';
 import { createWebDevice } from './device';
-import { createWebCamera } from './camera';
+import type { Camera } from './camera';
+
+/** The camera, loaded with its first use: the first screen has none. */
+function lazyCamera(): Camera {
+  const load = () => import('./camera').then((m) => m.createWebCamera());
+  return {
+    pickFromGallery: () => load().then((c) => c.pickFromGallery()),
+    takePhoto: () => load().then((c) => c.takePhoto()),
+    encode: (file, maxSide) => load().then((c) => c.encode(file, maxSide)),
+  };
+}
 
 /**
  * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
@@ -26,7 +36,7 @@ export function createWebRuntime(versionName: string) {
       windows.closeAll();
       dialogs.hideWaiting();
     }),
-    camera: createWebCamera(),
+    camera: lazyCamera(),
   };
 
   const guard = () => history.pushState({ jzzGuard: true }, '');

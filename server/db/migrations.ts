@@ -276,7 +276,22 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 8,
-    name: '008_limits_and_identity',
+    name: '008_receipts',
+    async up(db) {
+      // What the acceptance of a permit application adds: who accepted it and when, where the permit is collected.
+      const columns: [string, 'text' | 'optional'][] = [
+        ['accepter', 'text'], ['accepted_at', 'optional'], ['receive_company', 'text'], ['receive_address', 'text'], ['place_phone', 'text'],
+      ];
+      for (const [name, kind] of columns) {
+        await db.schema.alterTable('applications')
+          .addColumn(name, 'text', (c) => (kind === 'text' ? c.notNull().defaultTo('') : c))
+          .execute();
+      }
+    },
+  },
+  {
+    version: 9,
+    name: '009_limits_and_identity',
     async up(db, t) {
       // 1 once the account proved to hold its identity: a code reached the number on record for the person.
       // Accounts real-named at registration proved it that way.

@@ -67,6 +67,12 @@ export interface Tables {
     members: Generated<string>;
     photo_num: Generated<string>;
     portrait: Generated<string>;
+    /** Who accepted the application and when ('YYYY-MM-DD HH:MM:SS'), where the permit is collected. */
+    accepter: Generated<string>;
+    accepted_at: string | null;
+    receive_company: Generated<string>;
+    receive_address: Generated<string>;
+    place_phone: Generated<string>;
   };
   endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
   /** Failed password checks per subject (a name at an address, or an address); `paused_until` is when it may try again. */

@@ -5,6 +5,7 @@ import { hashPassword } from '../passwords';
 import { seedContent } from './seedContent';
 import { seedPeople } from './seedPeople';
 import { seedCity } from './seedCity';
+import { DEMO_APPLICATIONS, demoExtras, demoForm } from './seedApplications';
 
 export interface DemoAccount {
   username: string;
@@ -53,9 +54,9 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partia
       await trx.insertInto('persons').values({
         zjhm: demo.zjhm, xm: demo.xm, phone: demo.lxdh, smzt: demo.smzt, ismakeup: makeup ? 1 : 0, sfsmzprz: makeup ? 2 : demo.smzt === '2' ? 1 : 0,
       }).execute();
-      if (demo.username === 'demo_applying') {
+      for (const { username, form, ...a } of DEMO_APPLICATIONS.filter((x) => x.username === demo.username)) {
         await trx.insertInto('applications').values({
-          account_id: id, zjhm: demo.zjhm, xm: demo.xm, acceptioncode: 'LG2026120800017', businesstype: '1', applystatus: 2, applydate: '2026-12-08 09:30:12',
+          ...a, ...demoExtras(demo), account_id: id, zjhm: demo.zjhm, xm: demo.xm, form: JSON.stringify(demoForm(demo, form)),
         }).execute();
       }
     }

@@ -3,20 +3,11 @@
 import { CITY_CODE, DISTRICTS } from '../../app/common/regions';
 import { encodePng } from '../domain/png';
 import type { Executor } from './index';
+import type { NewRow } from './schema';
 
 export interface StreetSeed { district: string; code: string; name: string }
 export interface ServicePointSeed { sldid: string; sldmc: string; pcsid: string; pcsmc: string; district: string }
-export interface RegistrationSeed {
-  zjhm: string;
-  housecode: string;
-  houseaddress: string;
-  createtime: string;
-  sex: string;
-  maritalstatus: string;
-  birthday: string;
-  name: string;
-  educationdegree: string;
-}
+export type RegistrationSeed = Omit<NewRow<'registrations'>, 'id'>;
 export interface PortraitSeed { zjhm: string; photonum: string; hue: number }
 
 const STREET_NAMES: Record<string, string[]> = {

@@ -6,6 +6,7 @@ import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
 import { holdsIdentity } from './personData';
 import application from './residence/application';
+import permitRecords from './residence/permitRecords';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person. An account that has not proved to hold the
@@ -29,4 +30,6 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
     return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, asked && (await holdsIdentity(ctx.db, account)))) });
   });
   application(app, ctx);
+
+  await permitRecords(app, ctx);
 }

@@ -102,6 +102,14 @@ describe('photo slots', () => {
     expect(saved).toEqual([1]);
   });
 
+  it('a chosen file that is no picture is told and leaves the slot empty', async () => {
+    const { t, w } = await setup(APPLY_PHOTOS);
+    t.camera.gallery.push({ path: 'notes.pdf', width: 0, height: 0, broken: true });
+    t.dialogs.answer(0);
+    await tap(w, 'photo-0');
+    expect([t.dialogs.texts('alert'), w.findAll('img[data-filled]').length]).toEqual([['无法读取该照片，请选择图片文件'], 0]);
+  });
+
   it('shows each slot\'s example with its title and lines', async () => {
     const { t, w } = await setup(APPLY_PHOTOS);
     await tap(w, 'example-2');
