@@ -2,13 +2,16 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, Building, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome,
+  AccountInfo, Building, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome, PhoneOnRecord,
   PermitDetail, PermitReceipt, PermitRecord, PermitStatusAnswer, PhotoEntry, Province, RecoveryEntity, Region,
   RegistrationRecord, SavedApplication, ScheduleAnswer, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
 
 /** Request time-outs in ms; the default setting `timeout` is `TIMEOUT.setting`. */
 export const TIMEOUT = { setting: 30000, common: 60000, long: 180000 } as const;
+
+/** The body limit of a request that carries photos (three scaled PNG pictures, base64-encoded). */
+export const PHOTO_BODY_LIMIT = 10 * 1024 * 1024;
 
 export type Method = 'GET' | 'POST';
 /** Plain; authenticated (`secretToken`, `secretId` follow the parameters); short post (`secretToken` only). */
@@ -68,6 +71,10 @@ const USER = { USER_ID: ID, USER_NAME: text(64) };
 const PERSON_NAME = text(64);
 const DOC_NUMBER = text(32);
 const MOBILE = text(11, { pattern: /^\d{11}$/ });
+/** A number typed in, or the number on record as the registration lookup shows it (first three and last four digits). */
+const MOBILE_SHOWN = text(11, { pattern: /^(?:\d{11}|\d{3}\*{4}\d{4})$/ });
+/** What a lookup hands out in place of the data it found, for the requests that follow it. */
+const TICKET = text(64, { pattern: /^[0-9a-f]{64}$/ });
 const CODE = text(6);
 const PASSWORD = text(128);
 const AREA_ID = text(18);
@@ -102,22 +109,22 @@ export const jzdjUser = area('jzdjUser', {
   validationUserIsLogin: define({ timeout: TIMEOUT.long, params: { USER_ID: ID, secretToken: text(128) }, result: returns<boolean>() }),
   checkMobile: define({
     timeout: TIMEOUT.common,
-    params: { yhlx: oneOf(1, 2), mobile: MOBILE, timestamp: optional(digits(16)) },
+    params: { yhlx: oneOf(1, 2), mobile: MOBILE_SHOWN, timestamp: optional(digits(16)), ticket: optional(TICKET) },
     result: returns<{ checkMobileId?: string }>(),
   }),
   vemraUerTelephoneCheck: define({ timeout: TIMEOUT.long, params: { telephone: MOBILE, yhlx: oneOf(1, 2) }, result: returns<null>() }),
-  vemraGetGrPhone: define({ timeout: TIMEOUT.setting, params: { name: PERSON_NAME, idno: DOC_NUMBER }, result: returns<{ brlifssj?: string }[]>() }),
+  vemraGetGrPhone: define({ timeout: TIMEOUT.setting, params: { name: PERSON_NAME, idno: DOC_NUMBER }, result: returns<PhoneOnRecord[]>() }),
   vemraUerRegister: define({
     timeout: TIMEOUT.setting,
     params: {
-      zcfs: oneOf(2), yhqt: oneOf(1), dwlx: oneOf(1), zjlx: oneOf(1, 2, 3), xm: PERSON_NAME, zjhm: DOC_NUMBER, lxdh: MOBILE,
+      zcfs: oneOf(2), yhqt: oneOf(1), dwlx: oneOf(1), zjlx: oneOf(1, 2, 3), xm: PERSON_NAME, zjhm: DOC_NUMBER, lxdh: MOBILE_SHOWN,
       yhlx: oneOf(1, 2), yhm: ACCOUNT_NAME, dlmm: PASSWORD, smzt: oneOf(0, 2), gj: oneOf(1), hjlb: oneOf(1, 2, 3),
       zcsj: text(10), lxAreaId: AREA_ID, mbwt1: text(2), mbda1: text(64), mbwt2: text(2), mbda2: text(64), areaid: AREA_ID,
       checkMobileId: text(20), checkCode: CODE,
     },
     result: returns<Outcome>(),
   }),
-  forgetUserPaswd: define({ timeout: TIMEOUT.common, params: { mobile: MOBILE }, result: returns<null>() }),
+  forgetUserPaswd: define({ timeout: TIMEOUT.common, params: { ticket: TICKET }, result: returns<null>() }),
   vemraGetEntityByInfo: define({
     timeout: TIMEOUT.common,
     params: { applyType: oneOf(1, 2), userType: oneOf(1), zjType: oneOf(1, 2, 3), zjNume: DOC_NUMBER, name: PERSON_NAME },
@@ -125,7 +132,7 @@ export const jzdjUser = area('jzdjUser', {
   }),
   // The last step of recovery has no time-out of its own.
   updateUserPaswd: define({
-    params: { lxdh: MOBILE, checkCode: CODE, id: ID, areaid: AREA_ID, jzdz: text(128), yhm: ACCOUNT_NAME, type: oneOf(1, 2) },
+    params: { ticket: optional(TICKET), checkCode: CODE, type: oneOf(1, 2) },
     result: returns<string>(),
   }),
   vemraUerUpdate: define({

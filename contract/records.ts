@@ -52,13 +52,16 @@ export interface Outcome {
   msg?: string;
 }
 
-/** What the recovery lookup found of an account; sent back with the later steps. */
+/** What the recovery lookup found: the account's number as it may be shown, and the ticket the later steps send. */
 export interface RecoveryEntity extends Outcome {
-  id?: number | string;
-  yhm?: string;
-  areaid?: string;
-  jzdz?: string;
+  ticket?: string;
   lxdh?: string;
+}
+
+/** The registration lookup's answer: the number on record as it may be shown, and the ticket the code request sends. */
+export interface PhoneOnRecord {
+  brlifssj?: string;
+  ticket?: string;
 }
 
 /** A code as the server sends it: a number or its text. */

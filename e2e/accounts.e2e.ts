@@ -74,7 +74,8 @@ describe('accounts', () => {
 
     // The person is on record: the number is filled in and locked, and registering becomes possible.
     await reg.locator('[data-id="tishiDiv"]').waitFor();
-    expect(await field(reg, 'registerMobile').inputValue()).toBe(person.phone);
+    // The number on record is shown masked; the code still reaches it.
+    expect(await field(reg, 'registerMobile').inputValue()).toBe(`${person.phone.slice(0, 3)}****${person.phone.slice(-4)}`);
     expect(await field(reg, 'registerMobile').getAttribute('readonly')).not.toBeNull();
     expect(await reg.locator('[data-id="btnRegister"]').isDisabled()).toBe(false);
 

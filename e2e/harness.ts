@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/index';
@@ -16,7 +17,7 @@ export interface Harness {
   url: string;
   db: Db;
   browser: Browser;
-  /** A fresh phone-sized page (390×780 unless told); any uncaught page error fails the test that owns it. */
+  /** A fresh phone-sized page (390×780 unless told); any uncaught page error or blocked resource fails the test that owns it. */
   phone(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
@@ -25,7 +26,7 @@ export interface Harness {
 /** The real server on a temporary database (SQLite, or PostgreSQL with TEST_DATABASE_URL), serving the built client, and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
   const scratch = await scratchDatabase({ file: true });
-  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), ...scratch.settings, demoPassword: DEMO_PASSWORD, logRequests: false };
+  const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), ...scratch.settings, demoPassword: DEMO_PASSWORD, codeSecret: randomBytes(32).toString('hex'), logRequests: false };
   const db = await openDatabase(config);
   await seed(db, config);
   const app: FastifyInstance = await buildApp({ db, config, now: Date.now });
@@ -60,6 +61,8 @@ export async function startHarness(): Promise<Harness> {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (err) => pageErrors.push(String(err)));
+      // The client must run under the server's content security policy: anything it blocks fails the test.
+      page.on('console', (msg) => { if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) pageErrors.push(msg.text()); });
       return page;
     },
     async close() {
@@ -70,6 +73,12 @@ export async function startHarness(): Promise<Harness> {
       await scratch.drop();
     },
   };
+}
+
+/** Waits for the policy's refusal of something a test put in on purpose, and takes it off the page errors. */
+export async function expectRefusedByPolicy(h: Harness, since: number, what: string): Promise<void> {
+  await expect.poll(() => h.pageErrors.slice(since).filter((e) => e.includes(what)).length).toBeGreaterThan(0);
+  h.pageErrors.splice(since, h.pageErrors.length - since, ...h.pageErrors.slice(since).filter((e) => !e.includes(what)));
 }
 
 /** The window of that name, as drawn. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, IPHONE_UA, type Harness, dismissBanner } from './harness';
+import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dismissBanner } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -144,6 +144,7 @@ describe('about', () => {
     await page.screenshot({ path: '/tmp/info-intro.png' });
     await intro.locator('[data-id="btn_back"]').click();
 
+    const before = h.pageErrors.length;
     await h.db.updateTable('app_version').set({ intro: `<p>本版<b>新增</b>签注提醒</p><img src=x onerror="document.title='hacked'"><script>document.title="hacked"</script>` })
       .where('platform', '=', 'Android').execute();
     await about.locator('[data-id="fuction_introtion"]').click();
@@ -151,6 +152,8 @@ describe('about', () => {
     expect(await intro.locator('[data-id="detail"] b').innerText()).toBe('新增');
     expect(await intro.locator('[data-id="detail"] script, [data-id="detail"] [onerror]').count()).toBe(0);
     expect(await page.title()).not.toBe('hacked');
+    // Where the markup is taken apart, the policy refuses its handler as well.
+    await expectRefusedByPolicy(h, before, 'inline event handler');
   });
 
   it('has no update entry on an iPhone', async () => {

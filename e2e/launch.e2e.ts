@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, win, IPHONE_UA, type Harness } from './harness';
+import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -26,6 +26,26 @@ describe('launch and main frame', () => {
     await expect.poll(() => frame.locator('.van-nav-bar__title').innerText()).toBe('查询');
     expect(await page.locator('section[data-window="tab_query"]').isVisible()).toBe(true);
     expect(await page.locator('section[data-window="jzz_index"]').isVisible()).toBe(false);
+  });
+
+  it('runs under the content security policy, which stops an injected inline script', async () => {
+    const page = await h.phone();
+    const res = await page.goto(h.url);
+    expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
+    expect(res?.headers()['x-content-type-options']).toBe('nosniff');
+    await win(page, 'jzz_index').waitFor({ state: 'attached' });
+    const before = h.pageErrors.length;
+    const outcome = await page.evaluate(() => new Promise<{ ran: boolean; blocked: string }>((resolve) => {
+      document.addEventListener('securitypolicyviolation', (e) => resolve({ ran: 'injected' in window, blocked: e.violatedDirective }), { once: true });
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.append(script);
+    }));
+    expect(outcome).toEqual({ ran: false, blocked: 'script-src-elem' });
+    // The harness sees the refusal too, so a refusal of the client's own resources fails its test; this one is expected.
+    await expectRefusedByPolicy(h, before, "'script-src");
+    // Vant's icons draw from the font inlined in the client's style sheets.
+    expect(await page.evaluate(async () => { await document.fonts.load('16px vant-icon'); return document.fonts.check('16px vant-icon'); })).toBe(true);
   });
 
   it('quits on two presses of the back key within three seconds', async () => {

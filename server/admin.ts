@@ -1,5 +1,5 @@
 // Staff tool for what the client has no screen for. Usage: npm run admin -- <command> [args]
-import { configFromEnv } from './config';
+import { configFromEnv, withCodeSecret } from './config';
 import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
@@ -8,7 +8,7 @@ import {
 } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
-const config = configFromEnv();
+const config = withCodeSecret(configFromEnv());
 const db = await openDatabase(config);
 await seed(db, config);
 
@@ -52,7 +52,7 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',
     run: async ([mobile, count]) => {
-      const messages = await latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10 });
+      const messages = await latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10, ttlMs: config.outboxTtlMs });
       if (!messages.length) console.log('The outbox is empty.');
       for (const m of messages) console.log(`${new Date(m.sent_at).toLocaleString('zh-CN', { hour12: false })}  ${m.mobile}  ${m.text}`);
     },

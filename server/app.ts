@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,6 +11,8 @@ import houseSb from './routes/houseSb';
 import residence from './routes/residence';
 import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
+import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
+import { endSession } from './auth';
 import question from './routes/question';
 import questionItem from './routes/questionItem';
 
@@ -28,12 +29,9 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   questionItem,
 };
 
-/** A request body of any endpoint that takes no pictures; those name their own limit. */
-export const BODY_LIMIT = 64 * 1024;
-
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    ...HTTP_OPTIONS,
     trustProxy: ctx.config.trustProxy,
     // Only method and path are logged: query strings and bodies may carry tokens and passwords.
     logger: ctx.config.logRequests
@@ -41,13 +39,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       : false,
   });
 
-  await app.register(formbody);
-
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (code === 500) req.log.error({ err: { message: err.message } }, 'request failed');
-    return reply.code(code).send({ status: code, error: code === 500 ? '服务器内部错误' : '请求无法解析' });
-  });
+  await guardRequests(app, (token) => endSession(ctx.db, token));
+  answerUnknown(app);
 
   // Each area registers its endpoints at the contract's paths.
   for (const plugin of Object.values(AREAS)) await app.register(plugin, ctx);
@@ -67,6 +60,5 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       },
     });
   }
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ status: 404, error: '请求的地址不存在' }));
   return app;
 }

@@ -1,3 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { SCRYPT_COST, type ScryptCost } from './passwords';
+
 export interface Config {
   host: string;
   port: number;
@@ -16,6 +21,25 @@ export interface Config {
   logRequests: boolean;
   /** Behind a reverse proxy: take the scheme and host the client used from its forwarding headers. */
   trustProxy: boolean;
+  /** Work factors of new password hashes; an older hash is made again with these at its next sign-in. */
+  passwordCost: ScryptCost;
+  /** Key of the text-message code digests; empty: the one kept in `codeSecretFile`, made on first start. */
+  codeSecret: string;
+  codeSecretFile: string;
+  /** How long the default gateway's outbox keeps a message. */
+  outboxTtlMs: number;
+  limits: Limits;
+}
+
+/** Requests counted in an hour. */
+export interface Limits {
+  /** Code messages the whole service sends. */
+  smsPerHour: number;
+  /** Code messages asked for from one client address. */
+  smsPerAddress: number;
+  /** Person lookups without signing in (phone on record, recovery), from one client address and for one identity. */
+  lookupsPerAddress: number;
+  lookupsPerIdentity: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
@@ -30,5 +54,35 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: env.CLIENT_DIR || 'dist',
     logRequests: env.LOG_REQUESTS !== '0',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    passwordCost: SCRYPT_COST,
+    codeSecret: env.CODE_SECRET || '',
+    codeSecretFile: env.CODE_SECRET_FILE || join(env.DATABASE_URL ? 'data' : dirname(env.DB_PATH || 'data/jzz.sqlite'), 'code-secret'),
+    outboxTtlMs: Number(env.SMS_OUTBOX_MINUTES || 30) * 60_000,
+    limits: {
+      smsPerHour: Number(env.SMS_PER_HOUR || 300),
+      smsPerAddress: Number(env.SMS_PER_ADDRESS || 10),
+      lookupsPerAddress: Number(env.LOOKUPS_PER_ADDRESS || 20),
+      lookupsPerIdentity: Number(env.LOOKUPS_PER_IDENTITY || 5),
+    },
   };
+}
+
+/**
+ * The settings with the code key filled in: from `CODE_SECRET`, else from its file, which is made (readable by this
+ * user only) on first start. The file lies beside the database, outside the repository.
+ */
+export function withCodeSecret(config: Config): Config {
+  if (config.codeSecret) return config;
+  if (!existsSync(config.codeSecretFile)) {
+    mkdirSync(dirname(config.codeSecretFile), { recursive: true });
+    try {
+      writeFileSync(config.codeSecretFile, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+    } catch (err) {
+      // Another process starting at the same moment made it first.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+  const codeSecret = readFileSync(config.codeSecretFile, 'utf8').trim();
+  if (codeSecret.length < 32) throw new Error(`${config.codeSecretFile} holds no usable key`);
+  return { ...config, codeSecret };
 }

@@ -1,9 +1,9 @@
-import { configFromEnv } from './config';
+import { configFromEnv, withCodeSecret } from './config';
 import { isPostgresUrl, openDatabase } from './db/index';
 import { seed, DEMO_ACCOUNTS } from './db/seed';
 import { buildApp } from './app';
 
-const config = configFromEnv();
+const config = withCodeSecret(configFromEnv());
 const db = await openDatabase(config);
 await seed(db, config);
 const app = await buildApp({ db, config, now: Date.now });

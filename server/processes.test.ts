@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db/index';
 import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
-import { LOGIN_SLOWED, MAX_FAILURES } from './routes/jzdjUser/signIn';
+import { LOGIN_SLOWED } from './routes/jzdjUser/signIn';
+import { NAME_AT_ADDRESS } from './limits';
 import { latestMessages } from './sms';
 
 interface ServerProcess { url: string; child: ChildProcess }
@@ -25,7 +26,7 @@ async function scratch(): Promise<Scratch> {
 /** `npm run serve` on the database, on a free port; answers once it listens. */
 function startServer(s: Scratch): Promise<ServerProcess> {
   const env = {
-    ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: s.settings.dbPath, DATABASE_URL: s.settings.databaseUrl ?? '',
+    ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: s.settings.dbPath, SMS_PER_ADDRESS: '100', DATABASE_URL: s.settings.databaseUrl ?? '',
     DEMO_PASSWORD: TEST_PASSWORD, LOG_REQUESTS: '0', CLIENT_DIR: '/nonexistent',
   };
   const child = spawn(process.execPath, ['--import', './scripts/stop-with-parent.mjs', '--import', 'tsx', 'server/main.ts'], { env, stdio: ['pipe', 'pipe', 'pipe'] });
@@ -66,7 +67,7 @@ describe.runIf(TEST_ENGINE === 'postgres')('two server processes on one PostgreS
     expect(account.token).toBeTruthy();
     expect(await post(b, 'jzdjUser/validationUserIsLogin', { USER_ID: account.id, secretToken: account.token })).toEqual({ status: 11, result: true });
 
-    for (let i = 0; i < MAX_FAILURES; i++) expect((await signIn(i % 2 ? b : a, 'demo_makeup', 'wrong-pass')).status).toBe(-1);
+    for (let i = 0; i < NAME_AT_ADDRESS.failures; i++) expect((await signIn(i % 2 ? b : a, 'demo_makeup', 'wrong-pass')).status).toBe(-1);
     for (const server of [a, b]) expect((await signIn(server, 'demo_makeup', TEST_PASSWORD)).error).toBe(LOGIN_SLOWED);
     expect((await signIn(b, 'demo_unverified', TEST_PASSWORD)).status).toBe(11);
   });

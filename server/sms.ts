@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import { rowId, type Db, type Executor } from './db/index';
 import type { Row } from './db/schema';
-import { digest } from './passwords';
+import { perHour, type RateLimiter } from './limits';
 
 /** Where text messages go. A real deployment plugs in its carrier here. */
 export interface SmsGateway {
@@ -10,18 +10,27 @@ export interface SmsGateway {
 
 export type OutboxMessage = Row<'sms_outbox'>;
 
-/** The default gateway: messages are kept in the outbox table, never written to the log. */
-export function outboxGateway(db: Db, now: () => number = Date.now): SmsGateway {
+/**
+ * The default gateway: messages are kept in the outbox table for `ttlMs` (they carry codes and new passwords), then
+ * deleted; never written to the log.
+ */
+export function outboxGateway(db: Db, now: () => number, ttlMs: number): SmsGateway {
   return {
     async send(mobile, text) {
-      await db.insertInto('sms_outbox').values({ mobile, text, sent_at: now() }).execute();
+      const at = now();
+      await db.deleteFrom('sms_outbox').where('sent_at', '<=', at - ttlMs).execute();
+      await db.insertInto('sms_outbox').values({ mobile, text, sent_at: at }).execute();
     },
   };
 }
 
-/** The latest messages of the outbox, newest first; only those to one number when it is given. */
-export async function latestMessages(db: Db, opts: { mobile?: string; limit?: number } = {}): Promise<OutboxMessage[]> {
+/**
+ * The latest messages of the outbox, newest first; only those to one number when it is given. With `ttlMs`, those
+ * older than that are deleted first.
+ */
+export async function latestMessages(db: Db, opts: { mobile?: string; limit?: number; ttlMs?: number } = {}): Promise<OutboxMessage[]> {
   const limit = Math.max(1, Math.min(opts.limit ?? 10, 100));
+  if (opts.ttlMs !== undefined) await db.deleteFrom('sms_outbox').where('sent_at', '<=', Date.now() - opts.ttlMs).execute();
   let q = db.selectFrom('sms_outbox').selectAll().orderBy('id', 'desc').limit(limit);
   if (opts.mobile) q = q.where('mobile', '=', opts.mobile);
   return q.execute();
@@ -35,11 +44,12 @@ export type CodePurpose = 'mobile' | 'recover';
 
 export type CodeCheck = 'ok' | 'expired' | 'wrong' | 'locked';
 
-export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> & { tooSoon: string; sendFailed: string } = {
+export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> & { tooSoon: string; tooMany: string; sendFailed: string } = {
   expired: '验证码已失效，请重新获取',
   wrong: '验证码不正确',
   locked: '验证码错误次数过多，请重新获取',
   tooSoon: '获取验证码过于频繁，请1分钟后再试',
+  tooMany: '获取验证码次数过多，请稍后再试',
   sendFailed: '短信发送失败，请稍后再试',
 };
 
@@ -48,18 +58,33 @@ const TEXTS: Record<CodePurpose, (code: string) => string> = {
   recover: (code) => `【澜港居住证】您正在找回账号或密码，验证码为${code}，5分钟内有效。如非本人操作，请忽略本短信。`,
 };
 
-/** Six-digit text-message codes: five minutes of life, one use, a few tries, one request a minute per number. */
-export function createCodes(db: Db, now: () => number, gateway: SmsGateway, random: () => string = sixDigits) {
-  const hashOf = (mobile: string, purpose: CodePurpose, code: string) => digest(`${purpose}:${mobile}:${code}`);
+export interface CodeSettings {
+  /** Key of the code digests: without it a stolen table gives no code back, though there are only a million. */
+  secret: string;
+  /** Code messages in an hour: the whole service, one client address. */
+  perHour: number;
+  perAddress: number;
+  limiter: RateLimiter;
+}
+
+/**
+ * Six-digit text-message codes: five minutes of life, one use, a few tries; one request a minute per number, a few an
+ * hour per client address, and a ceiling an hour for the whole service.
+ */
+export function createCodes(db: Db, now: () => number, gateway: SmsGateway, settings: CodeSettings, random: () => string = sixDigits) {
+  if (settings.secret.length < 32) throw new Error('the code key is missing');
+  const hashOf = (mobile: string, purpose: CodePurpose, code: string) => createHmac('sha256', settings.secret).update(`${purpose}:${mobile}:${code}`).digest('hex');
 
   return {
     /**
      * Sends a new code to the number; once it has gone out, older codes of the same purpose stop working.
      * When the message cannot be sent, the codes sent before stay as they were.
      */
-    async issue(mobile: string, purpose: CodePurpose): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
+    async issue(mobile: string, purpose: CodePurpose, address: string): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
       const last = await db.selectFrom('sms_codes').select('created_at').where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
       if (last !== undefined && now() - last.created_at < CODE_RESEND_MS) return { ok: false, error: codeMessages.tooSoon };
+      const allowed = await settings.limiter.take([[`sms:addr:${address}`, perHour(settings.perAddress)], ['sms:all', perHour(settings.perHour)]], now());
+      if (!allowed) return { ok: false, error: codeMessages.tooMany };
       const code = random();
       const at = now();
       const id = await db.transaction().execute(async (trx) => {

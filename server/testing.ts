@@ -5,12 +5,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { configFromEnv, type Config } from './config';
+import { configFromEnv, type Config, type Limits } from './config';
 import { openDatabase, isPostgresUrl, type Db, type StorageSettings } from './db/index';
 import { seed } from './db/seed';
 import type { SmsGateway } from './sms';
+import type { ScryptCost } from './passwords';
 
 export const TEST_PASSWORD = 'test-pass-1';
+/**
+ * Every test request comes from one address, so the per-address and per-identity limits are wide here; the tests of
+ * the limits set the real ones.
+ */
+export const TEST_LIMITS: Limits = { smsPerHour: 10_000, smsPerAddress: 10_000, lookupsPerAddress: 10_000, lookupsPerIdentity: 10_000 };
+/** Cheap hashes for route tests; the real factors are tested on their own. */
+export const TEST_PASSWORD_COST: ScryptCost = { logN: 10, r: 8, p: 1 };
 
 /** The PostgreSQL server the tests run against, when set (`postgres://…/postgres`); otherwise SQLite. */
 export const TEST_DATABASE_URL = isPostgresUrl(process.env.TEST_DATABASE_URL) ? process.env.TEST_DATABASE_URL : undefined;
@@ -50,8 +58,8 @@ export interface TestServer {
   config: Config;
   /** The clock the server reads; tests move it. */
   clock: { now: number };
-  /** A form POST; answers the parsed JSON body. */
-  post(path: string, params?: Record<string, string | number | undefined>): Promise<{ statusCode: number; body: any }>;
+  /** A form POST, from 127.0.0.1 or the client address given; answers the parsed JSON body. */
+  post(path: string, params?: Record<string, string | number | undefined>, from?: string): Promise<{ statusCode: number; body: any }>;
 }
 
 export interface TestServerOptions {
@@ -64,7 +72,7 @@ export interface TestServerOptions {
 export async function testServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const scratch = await scratchDatabase();
   const config: Config = {
-    ...configFromEnv({}), ...scratch.settings, demoPassword: TEST_PASSWORD, logRequests: false, clientDir: '/nonexistent', ...opts.config,
+    ...configFromEnv({}), ...scratch.settings, demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, codeSecret: randomBytes(32).toString('hex'), limits: TEST_LIMITS, logRequests: false, clientDir: '/nonexistent', ...opts.config,
   };
   const db = await openDatabase(config);
   await seed(db, config);
@@ -76,9 +84,9 @@ export async function testServer(opts: TestServerOptions = {}): Promise<TestServ
   });
   return {
     app, db, config, clock,
-    async post(path, params = {}) {
+    async post(path, params = {}, from) {
       const res = await app.inject({
-        method: 'POST', url: path,
+        method: 'POST', url: path, ...(from ? { remoteAddress: from } : {}),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(Object.entries(params).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])).toString(),
       });

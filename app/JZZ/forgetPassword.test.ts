@@ -7,7 +7,8 @@ import { createTestRuntime, mountScreen, byId, FAIL, input, type, choose, tap, t
 const select = (w: VueWrapper, id: string) => w.findAllComponents(SelectField).find((c) => c.attributes('data-id') === id)!;
 import { api } from '../common/api';
 
-const FOUND = { status: 1, id: 7, yhm: 'demo_resident', areaid: '920703000000000000', jzdz: '港湾区1号', lxdh: '13800000001' };
+const TICKET = 'ab'.repeat(32);
+const FOUND = { status: 1, ticket: TICKET, lxdh: '138****0001' };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -45,7 +46,7 @@ describe('password recovery: the code', () => {
       params: [['applyType', '2'], ['userType', '1'], ['zjType', '1'], ['zjNume', '920703199001011233'], ['name', '林澜']],
       timeout: 60000,
     });
-    expect(t.http.last(api.forgetUserPaswd)).toMatchObject({ params: [['mobile', '13800000001']], timeout: 60000 });
+    expect(t.http.last(api.forgetUserPaswd)).toMatchObject({ params: [['ticket', TICKET]], timeout: 60000 });
     expect(t.dialogs.texts('waiting')).toEqual(['正在验证用户，请稍候...', '正在获取验证码，请稍后']);
     expect(t.dialogs.texts('toast')).toEqual(['验证码已发送']);
     expect(byId(w, 'btnForgetPwGetVerifyCode').text()).toBe('300');
@@ -133,7 +134,7 @@ describe('password recovery: the last step', () => {
     t.dialogs.answer(0);
     await tap(w, 'btnForgetPwNext');
     expect(t.http.last(api.updateUserPaswd)).toMatchObject({
-      params: [['lxdh', '13800000001'], ['checkCode', '654321'], ['id', '7'], ['areaid', '920703000000000000'], ['jzdz', '港湾区1号'], ['yhm', 'demo_resident'], ['type', '2']],
+      params: [['ticket', TICKET], ['checkCode', '654321'], ['type', '2']],
       timeout: undefined,
     });
     expect(t.dialogs.texts('waiting').at(-1)).toBe('正在发起请求，请稍候...');
@@ -148,7 +149,7 @@ describe('password recovery: the last step', () => {
     await type(w, 'forgetPwInputVerifyCode', '654321');
     await tap(w, 'btnForgetPwNext');
     expect(t.http.last(api.updateUserPaswd)?.params).toEqual([
-      ['lxdh', ''], ['checkCode', '654321'], ['id', ''], ['areaid', ''], ['jzdz', ''], ['yhm', ''], ['type', '1'],
+      ['ticket', ''], ['checkCode', '654321'], ['type', '1'],
     ]);
   });
 

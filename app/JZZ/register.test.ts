@@ -228,17 +228,21 @@ describe('register screen', () => {
   });
 
   it('a lookup answering 11 fills and locks the number on record, shows the notice and sends smzt 2', async () => {
-    const t = setup({ status: '11', result: [{ brlifssj: '13900000011' }] });
+    // The number comes masked, with the ticket that has the code sent to it.
+    const ticket = 'cd'.repeat(32);
+    const t = setup({ status: '11', result: [{ brlifssj: '139****0011', ticket }] });
     const w = await open(t);
     await fillForm(w);
-    expect(input(w, 'registerMobile').element.value).toBe('13900000011');
+    expect(input(w, 'registerMobile').element.value).toBe('139****0011');
+    expect(t.http.last(api.checkMobile)?.params).toEqual([['yhlx', '2'], ['mobile', '139****0011'], ['ticket', ticket]]);
+    expect(t.http.to(api.vemraUerTelephoneCheck)).toHaveLength(0);
     expect(input(w, 'registerMobile').attributes('readonly')).toBeDefined();
     expect(byId(w, 'tishiDiv').isVisible()).toBe(true);
     expect(byId(w, 'tishiDiv').text()).toBe('* 你已办过居住证，请使用办理居住证时预留的手机号码！ 如果手机号码已更改，请前往受理点办理！');
     await tap(w, 'btnRegister');
     const sent = t.http.last(api.vemraUerRegister)!;
     expect(sent.get('smzt')).toBe('2');
-    expect(sent.get('lxdh')).toBe('13900000011');
+    expect(sent.get('lxdh')).toBe('139****0011');
     expect(sent.get('lxAreaId')).toBe('920717000000000000');
     expect(sent.get('areaid')).toBe('920717000000000000');
     expect(sent.get('checkMobileId')).toBe('42');

@@ -25,6 +25,8 @@ export interface Tables {
     failed_logins: Generated<number>;
     locked_until: Generated<number>;
     created_at: Generated<string>;
+    /** 1 once a code reached the number on record for the person: only then does the account see the person's records. */
+    identity_proven: Generated<number>;
   };
   sessions: { token_hash: string; account_id: number; expires_at: number };
   persons: { zjhm: string; xm: string; phone: Generated<string>; smzt: Generated<string>; ismakeup: Generated<number>; sfsmzprz: Generated<number> };
@@ -74,8 +76,20 @@ export interface Tables {
     place_phone: Generated<string>;
   };
   endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
-  /** Failed sign-ins per account name, known or not; `paused_until` is when the name may try again. */
-  sign_in_failures: { name: string; failures: number; paused_until: number; updated_at: number };
+  /** Failed password checks per subject (a name at an address, or an address); `paused_until` is when it may try again. */
+  password_failures: { subject: string; failures: number; pauses: Generated<number>; paused_until: Generated<number>; updated_at: number };
+  /** Counted requests of the rate limits. */
+  rate_events: { id: Generated<number>; bucket: string; at: number };
+  /** What a lookup's ticket stands for. */
+  tickets: {
+    token_hash: string;
+    purpose: 'register' | 'recover';
+    account_id: number | null;
+    zjhm: Generated<string>;
+    xm: Generated<string>;
+    phone: Generated<string>;
+    expires_at: number;
+  };
   /** A message of an account to the service; it counts as answered once it has a reply. */
   feedback: { id: Generated<number>; account_id: number; content: string; created_at: string };
   feedback_replies: { id: Generated<number>; feedback_id: number; content: string; created_at: string };

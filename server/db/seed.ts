@@ -32,8 +32,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ];
 
 /** Fills a new database with the demo city; a database that has versions already is left alone. */
-export async function seed(db: Db, config: Pick<Config, 'demoPassword'>): Promise<void> {
-  const hashes = DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword));
+export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>): Promise<void> {
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engineOf(db));
     // Looked at under the lock, so two processes starting on one new database seed it once.
@@ -49,7 +49,7 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'>): Promis
       const { hash, salt } = hashes[i];
       const { id } = await trx.insertInto('accounts').values({
         username: demo.username, password_hash: hash, password_salt: salt, xm: demo.xm, zjlx: '1', zjhm: demo.zjhm, lxdh: demo.lxdh,
-        areaid: demo.areaid, csrq: demo.csrq, hjlb: '1', sfsmrz: demo.sfsmrz, smzt: demo.smzt,
+        areaid: demo.areaid, csrq: demo.csrq, hjlb: '1', sfsmrz: demo.sfsmrz, smzt: demo.smzt, identity_proven: demo.sfsmrz === '2' ? 1 : 0,
       }).returning('id').executeTakeFirstOrThrow();
       const makeup = demo.username === 'demo_makeup';
       await trx.insertInto('persons').values({

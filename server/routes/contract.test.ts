@@ -11,7 +11,7 @@ afterAll(async () => { await s.app.close(); });
 /** A text that fits the schema. */
 function sample(schema: StringSchema): string {
   if (schema.enum) return schema.enum[0];
-  const candidates = ['1', '13800000001', 'a'];
+  const candidates = ['1', '13800000001', 'a', 'ab'.repeat(32)];
   const fits = candidates.find((c) => (!schema.pattern || new RegExp(schema.pattern).test(c)) && c.length <= schema.maxLength);
   if (!fits) throw new Error(`no sample for ${JSON.stringify(schema)}`);
   return fits.padEnd(schema.minLength ?? 0, fits);
@@ -29,10 +29,15 @@ const json = (e: AnyEndpoint, body: unknown) =>
 const encode = (params: Record<string, string>) => new URLSearchParams(params).toString();
 
 /** The refusal of parameters that do not fit: the envelope, with a reason that names the parameter. */
-function expectRefused(res: { statusCode: number; json(): unknown }, name: string) {
+function expectRefused(res: { statusCode: number; json(): unknown }, name: string, e?: AnyEndpoint) {
   expect(res.statusCode).toBe(200);
-  expect(res.json()).toEqual({ status: -99, error: expect.stringMatching(new RegExp(`^请求参数不正确：${name}（.+）$`)) });
+  const reason = expect.stringMatching(new RegExp(`^请求参数不正确：${name}（.+）$`));
+  expect(res.json()).toEqual(refusalOf(e, -99, reason));
 }
+
+/** The feedback service refuses in its own form; every other one with the envelope. */
+const refusalOf = (e: AnyEndpoint | undefined, status: number, reason: unknown) =>
+  (e && /^\/jzz\/(question|questionItem)\//.test(e.path) ? { success: false, data: status, msg: reason } : { status, error: reason });
 
 const ALL = endpoints().map((e) => [`${e.method} ${e.path}`, e] as const);
 
@@ -49,7 +54,7 @@ describe.each(ALL)('%s', (_n, e) => {
   it.runIf(required.length > 0)('refuses each missing required parameter by name', async () => {
     for (const name of required) {
       const { [name]: _gone, ...rest } = validParams(e);
-      expectRefused(await form(e, encode(rest)), name);
+      expectRefused(await form(e, encode(rest)), name, e);
     }
   });
 
@@ -57,20 +62,22 @@ describe.each(ALL)('%s', (_n, e) => {
     const valid = validParams(e);
     for (const name of [...names, ...formParams(e.form)]) {
       const { maxLength } = requestSchema(e).properties[name];
-      expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name);
+      expectRefused(await form(e, encode({ ...valid, [name]: 'x'.repeat(maxLength + 1) })), name, e);
       // A query string carries texts and lists only; a JSON body reaches the POST endpoints.
-      if (e.method === 'POST') expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name);
-      expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name);
+      if (e.method === 'POST') expectRefused(await json(e, { ...valid, [name]: { toString: 1 } }), name, e);
+      expectRefused(await form(e, `${encode(valid)}&${encodeURIComponent(name)}=1`), name, e);
     }
   });
 
-  it('refuses every other method', async () => {
-    // Another endpoint may serve the same path by another method.
-    const served = endpoints().filter((x) => x.path === e.path).map((x) => x.method as string);
-    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'HEAD'] as const) {
-      if (served.includes(method)) continue;
-      const res = await s.app.inject({ method, url: `${e.path}?${encode(validParams(e))}` });
-      expect(res.statusCode, method).toBe(404);
+  it('answers every other method, HEAD included, with 405 and the one it takes', async () => {
+    const { secretToken: _t, ...params } = validParams(e);
+    // One path may serve two endpoints of different methods.
+    const served = endpoints().filter((x) => x.path === e.path).map((x) => x.method);
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'] as const) {
+      if (served.includes(method as never)) continue;
+      const res = await s.app.inject({ method, url: `${e.path}?${encode(params)}` });
+      expect([res.statusCode, res.headers.allow], method).toEqual([405, served.join(', ')]);
+      if (method !== 'HEAD') expect(res.json(), method).toEqual(refusalOf(e, 405, expect.any(String)));
     }
   });
 });

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { failureCounter } from '../limits';
 import signIn from './jzdjUser/signIn';
 import accounts from './jzdjUser/accounts';
 import portraits from './jzdjUser/portraits';
 
 /** Accounts: sign-in and session checks, registration, recovery and account changes. */
 export default async function jzdjUser(app: FastifyInstance, ctx: Context) {
-  signIn(app, ctx);
-  accounts(app, ctx);
+  const counter = failureCounter(ctx.db);
+  signIn(app, ctx, counter);
+  accounts(app, ctx, counter);
   portraits(app, ctx);
 }

@@ -3,6 +3,7 @@ import { requestSchema, type AnswerKind, type Endpoint, type ParamShape, type Se
 import type { Context } from '../context';
 import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../auth';
 import { BAD_PARAMS, fail, type Envelope } from '../envelope';
+import { refusalAt } from '../http';
 
 /** What a handler answers: the envelope around the endpoint's result, or the bare text or record it names. */
 export type Answer<R, A extends AnswerKind> = A extends 'envelope' ? Envelope<R> : R;
@@ -51,7 +52,10 @@ export function route<S extends ParamShape, R, A extends AnswerKind>(
     // A post without a body has no parameters; the schema then says which are missing.
     preValidation: async (req) => { if (!fromQuery && (req.body === undefined || req.body === null)) req.body = {}; },
     handler: async (req) => {
-      if (req.validationError) return paramRefusal(req.validationError.validation);
+      if (req.validationError) {
+        const refused = paramRefusal(req.validationError.validation);
+        return refusalAt(e.path, refused.status, refused.error ?? '') as Answer<R, A>;
+      }
       return handler((fromQuery ? req.query : req.body) as Params<S>, req);
     },
   });

@@ -211,7 +211,10 @@ describe('phone checks of registration', () => {
   it('gives the number on record only for the right name and identity number', async () => {
     const [withPhone, , withoutPhone] = PEOPLE_ON_RECORD;
     const look = async (name: string, idno: string) => (await s.post(U + 'vemraGetGrPhone', { name, idno })).body;
-    expect(await look(withPhone.xm, withPhone.zjhm)).toEqual({ status: 11, result: [{ brlifssj: withPhone.phone }] });
+    // Masked: the screen only shows it; the ticket has the code sent there.
+    expect(await look(withPhone.xm, withPhone.zjhm)).toEqual({
+      status: 11, result: [{ brlifssj: `${withPhone.phone.slice(0, 3)}****${withPhone.phone.slice(-4)}`, ticket: expect.stringMatching(/^[0-9a-f]{64}$/) }],
+    });
     expect((await look('别人', withPhone.zjhm)).status).toBe(10);
     expect((await look(withoutPhone.xm, withoutPhone.zjhm)).status).toBe(10);
   });
@@ -222,22 +225,26 @@ describe('password recovery', () => {
 
   async function lookUp() {
     const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: demo.xm });
-    expect(body).toMatchObject({ status: 11, result: { status: 1, yhm: demo.yhm, lxdh: demo.lxdh } });
-    return body.result as { id: number; yhm: string; areaid: string; jzdz: string; lxdh: string };
+    // Nothing of the account but its number as it may be shown, and the ticket of the later steps.
+    expect(body).toEqual({ status: 11, result: { status: 1, lxdh: '138****0001', ticket: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+    return body.result as { ticket: string };
   }
 
   async function lastStep(type: string, over: Record<string, string | number> = {}) {
-    const r = await lookUp();
+    const { ticket } = await lookUp();
     nextMinute();
-    expect((await s.post(U + 'forgetUserPaswd', { mobile: r.lxdh })).body.status).toBe(11);
-    const params = { lxdh: r.lxdh, checkCode: await lastCode(r.lxdh), id: r.id, areaid: r.areaid, jzdz: r.jzdz, yhm: r.yhm, type, ...over };
+    expect((await s.post(U + 'forgetUserPaswd', { ticket })).body.status).toBe(11);
+    const params = { ticket, checkCode: await lastCode(demo.lxdh), type, ...over };
     return (await s.post(U + 'updateUserPaswd', params)).body;
   }
 
-  it('finds nobody for a wrong name and refuses a code for a number without an account', async () => {
+  it('finds nobody for a wrong name and refuses a code without a live ticket', async () => {
     const { body } = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: demo.zjhm, name: '别人' });
     expect(body.status).not.toBe(11);
-    expect((await s.post(U + 'forgetUserPaswd', { mobile: freshMobile() })).body.status).toBe(-99);
+    expect((await s.post(U + 'forgetUserPaswd', { ticket: 'ab'.repeat(32) })).body.status).toBe(-99);
+    const { ticket } = await lookUp();
+    s.clock.now += 15 * 60_000 + 1;
+    expect((await s.post(U + 'forgetUserPaswd', { ticket })).body.status).toBe(-99);
   });
 
   it('sends the account name to the account\'s number and answers a text for the user', async () => {
@@ -246,10 +253,15 @@ describe('password recovery', () => {
     expect((await outbox(demo.lxdh))[0]).toContain(demo.yhm);
   });
 
-  it('refuses the last step for a wrong code or for details that do not belong together', async () => {
+  it('refuses the last step for a wrong code, without a ticket, or with a used one', async () => {
     expect(await lastStep('1', { checkCode: 'xxxxxx' })).toMatchObject({ status: -99, error: '验证码不正确' });
-    expect((await lastStep('1', { yhm: 'demo_applying' })).status).toBe(-99);
-    expect((await lastStep('1', { lxdh: '13800000004' })).status).toBe(-99);
+    expect((await lastStep('1', { ticket: '' })).status).toBe(-99);
+    const { ticket } = await lookUp();
+    nextMinute();
+    await s.post(U + 'forgetUserPaswd', { ticket });
+    const code = await lastCode(demo.lxdh);
+    expect((await s.post(U + 'updateUserPaswd', { ticket, checkCode: code, type: 1 })).body.status).toBe(11);
+    expect((await s.post(U + 'updateUserPaswd', { ticket, checkCode: code, type: 1 })).body.status).toBe(-99);
   });
 
   it('sets a new password that reaches only the phone', async () => {
@@ -260,8 +272,7 @@ describe('password recovery', () => {
     expect((await signIn(demo.yhm, TEST_PASSWORD)).status).not.toBe(11);
     expect((await signIn(demo.yhm, password)).status).toBe(11);
     // put the demo password back for the other tests
-    const id = (await lookUp()).id;
-    const token = (await signIn(demo.yhm, password)).result.token;
+    const { id, token } = (await signIn(demo.yhm, password)).result;
     await s.post(U + 'vemraUerUpdate', { id, areaid: '', dlmm: TEST_PASSWORD, USER_ID: id, USER_NAME: demo.xm, ymm: password, secretToken: token, secretId: id });
   });
 });

@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { rowId, type Executor } from '../../db/index';
 import { localDateTime } from '../../time';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword } from '../../passwords';
 import { fail, ok } from '../../envelope';
 import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
+import { endOtherSessions } from '../../auth';
+import { perHour, rateLimiter, type FailureCounter } from '../../limits';
+import { maskMobile, tickets as ticketStore } from '../../tickets';
 import { jzdjUser as U } from '../../../contract';
 import { authRoute, route } from '../route';
+import { checkPassword, loginPaused } from './signIn';
 import {
   hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
 } from '../../../app/common/validators';
@@ -30,12 +34,18 @@ export const accountMessages = {
   badQuestion: '密保问题或答案不正确',
   badUserType: '账号类型不正确',
   notFound: '未找到该用户',
-  noAccountForNumber: '该手机号码没有关联的账号',
   badRecovery: '用户信息不正确，请重新获取验证码',
   badRecoveryType: '找回类型不正确',
   notOwnAccount: '只能修改本人的账号',
   wrongOldPassword: '旧密码错误',
+  tooManyLookups: '查询过于频繁，请稍后再试',
+  badTicket: '查询已失效，请重新查询',
 } as const;
+
+/** Document numbers other than the citizen identity number: only their shape is checked. */
+const OTHER_DOC_NUMBER = /^[A-Za-z0-9]{6,18}$/;
+/** A number as a screen shows it: the first three and last four digits. */
+const MASKED_MOBILE = /^\d{3}\*{4}\d{4}$/;
 
 const QUESTION_COUNT = SECURITY_QUESTIONS.length;
 const AREA_IDS = new Set(DISTRICTS.map((d) => districtAreaId(d.code)));
@@ -48,7 +58,6 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-const maskMobile = (mobile: string) => (mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****');
 
 function newPassword(): string {
   let out = '';
@@ -66,10 +75,18 @@ function birthDate(idNo: string): string {
 const codeRefusal = (check: Exclude<CodeCheck, 'ok'>) => codeMessages[check];
 
 /** Registration, recovery, password and account changes. */
-export default function accounts(app: FastifyInstance, ctx: Context) {
+export default function accounts(app: FastifyInstance, ctx: Context, counter: FailureCounter) {
   const { db } = ctx;
-  const sms = ctx.sms ?? outboxGateway(db, ctx.now);
-  const codes = createCodes(db, ctx.now, sms);
+  const cost = ctx.config.passwordCost;
+  const sms = ctx.sms ?? outboxGateway(db, ctx.now, ctx.config.outboxTtlMs);
+  const limiter = rateLimiter(db);
+  const { limits } = ctx.config;
+  const codes = createCodes(db, ctx.now, sms, { secret: ctx.config.codeSecret, perHour: limits.smsPerHour, perAddress: limits.smsPerAddress, limiter });
+  const tickets = ticketStore(db);
+
+  /** Counts a lookup of person data; false when the address or the identity asked too often. */
+  const lookupAllowed = (kind: string, address: string, zjhm: string) =>
+    limiter.take([[`${kind}:addr:${address}`, perHour(limits.lookupsPerAddress)], [`${kind}:id:${zjhm.toUpperCase()}`, perHour(limits.lookupsPerIdentity)]], ctx.now());
 
   const accountsOnNumber = async (mobile: string, yhlx: number, except = 0, on: Executor = db) => {
     const row = await on.selectFrom('accounts').select((eb) => eb.fn.countAll<number>().as('n'))
@@ -78,9 +95,13 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   };
   const phoneOnRecord = async (zjhm: string, xm: string) =>
     (await db.selectFrom('persons').select('phone').where('zjhm', '=', zjhm).where('xm', '=', xm).executeTakeFirst())?.phone;
-  const setPassword = async (id: number, password: string) => {
-    const { hash, salt } = hashPassword(password);
-    await db.updateTable('accounts').set({ password_hash: hash, password_salt: salt }).where('id', '=', id).execute();
+  /** A new password ends every session of the account but the caller's own. */
+  const setPassword = async (id: number, password: string, keepSession?: string) => {
+    const { hash, salt } = await hashPassword(password, cost);
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('accounts').set({ password_hash: hash, password_salt: salt }).where('id', '=', id).execute();
+      await endOtherSessions(trx, id, keepSession);
+    });
   };
 
   // 11: the number already has the most accounts it may have.
@@ -89,21 +110,40 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     return full ? ok(null, { error: accountMessages.numberFull }) : { status: 10 };
   });
 
-  // The mobile number a person gave with an earlier permit application; 10 when none is on record.
-  route(app, U.vemraGetGrPhone, async (p) => {
+  // Whether a person has a mobile number on record from an earlier permit application (10: none). The screen only
+  // shows the number, so it gets it masked, and a ticket that has the code sent to it.
+  route(app, U.vemraGetGrPhone, async (p, req) => {
+    if (!(await lookupAllowed('grphone', req.ip, p.idno))) return fail(-1, accountMessages.tooManyLookups);
     const phone = await phoneOnRecord(p.idno, p.name);
-    return phone ? ok([{ brlifssj: phone }]) : { status: 10 };
+    if (!phone) return { status: 10 };
+    const ticket = await tickets.issue('register', { zjhm: p.idno, xm: p.name, phone }, ctx.now());
+    return ok([{ brlifssj: maskMobile(phone), ticket }]);
   });
 
-  route(app, U.checkMobile, async (p) => {
-    if (!isMobile(p.mobile)) return fail(-99, accountMessages.badMobile);
-    const sent = await codes.issue(p.mobile, 'mobile');
+  // A code to a number typed in, or with a registration ticket to the number on record it stands for.
+  route(app, U.checkMobile, async (p, req) => {
+    let mobile = p.mobile;
+    if (p.ticket) {
+      const ticket = await tickets.read('register', p.ticket, ctx.now());
+      if (!ticket || maskMobile(ticket.phone) !== maskMobile(p.mobile)) return fail(-99, accountMessages.badTicket);
+      mobile = ticket.phone;
+    }
+    if (!isMobile(mobile)) return fail(-99, accountMessages.badMobile);
+    const sent = await codes.issue(mobile, 'mobile', req.ip);
     return sent.ok ? ok({ checkMobileId: String(sent.id) }) : fail(-99, sent.error);
   });
 
   route(app, U.vemraUerRegister, async (p) => {
     const yhlx = Number(p.yhlx);
-    const { zjlx, xm, zjhm, lxdh, yhm, dlmm, areaid } = p;
+    const { zjlx, xm, zjhm, yhm, dlmm, areaid } = p;
+    // The number on record reaches the screen masked; the code sent to it says which number it is.
+    let lxdh = p.lxdh;
+    if (MASKED_MOBILE.test(lxdh)) {
+      const codeId = rowId(p.checkMobileId);
+      const sentTo = codeId === undefined ? undefined : (await db.selectFrom('sms_codes').select('mobile').where('id', '=', codeId).executeTakeFirst())?.mobile;
+      if (!sentTo || maskMobile(sentTo) !== lxdh) return fail(-99, accountMessages.badMobile);
+      lxdh = sentTo;
+    }
     const questions = [[p.mbwt1, p.mbda1], [p.mbwt2, p.mbda2]] as const;
 
     if (yhlx !== 1 && yhlx !== 2) return fail(-99, accountMessages.badUserType);
@@ -111,7 +151,7 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     const pwProblem = passwordProblem(dlmm);
     if (pwProblem) return fail(-99, pwProblem);
     if (!isName(xm) || xm.length > REGISTER_NAME_MAX) return fail(-99, accountMessages.badPersonName);
-    if (!['1', '2', '3'].includes(zjlx) || (zjlx === '1' ? !hasCorrectCheckChar(zjhm) : zjhm.trim() === '')) return fail(-99, accountMessages.badIdNumber);
+    if (!['1', '2', '3'].includes(zjlx) || !(zjlx === '1' ? hasCorrectCheckChar(zjhm) : OTHER_DOC_NUMBER.test(zjhm))) return fail(-99, accountMessages.badIdNumber);
     if (!isMobile(lxdh)) return fail(-99, accountMessages.badMobile);
     if (!AREA_IDS.has(areaid) || p.lxAreaId !== areaid) return fail(-99, accountMessages.badArea);
     for (const [question, answer] of questions) {
@@ -124,19 +164,20 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     if (await db.selectFrom('accounts').select('id').where('username', '=', yhm).executeTakeFirst()) return ok({ status: 0, msg: accountMessages.nameTaken });
     if ((await accountsOnNumber(lxdh, yhlx)) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
 
-    // Real-named only when the person is on record with this very number; the client's own claim is not taken.
+    // Real-named, and holding the identity, only when the code went to the number on record for the person; the
+    // client's own claim is not taken.
     const onRecord = await phoneOnRecord(zjhm, xm);
     const realNamed = onRecord !== undefined && onRecord !== '' && onRecord === lxdh;
     // Hashed before the transaction: the work takes a while and the transaction should not.
-    const password = hashPassword(dlmm);
-    const answers = questions.map(([question, answer]) => (question === '' ? undefined : { question: Number(question), ...hashPassword(answer) }));
+    const password = await hashPassword(dlmm, cost);
+    const answers = await Promise.all(questions.map(async ([question, answer]) => (question === '' ? undefined : { question: Number(question), ...(await hashPassword(answer, cost)) })));
 
     return db.transaction().execute(async (trx) => {
       const check = await codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId, trx);
       if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
       const { id } = await trx.insertInto('accounts').values({
         username: yhm, password_hash: password.hash, password_salt: password.salt, yhlx, xm, zjlx, zjhm, lxdh, areaid,
-        csrq: zjlx === '1' ? birthDate(zjhm) : '', hjlb: zjlx, yhqt: '1', sfsmrz: realNamed ? '2' : '1', smzt: realNamed ? '2' : '0',
+        csrq: zjlx === '1' ? birthDate(zjhm) : '', hjlb: zjlx, yhqt: '1', sfsmrz: realNamed ? '2' : '1', smzt: realNamed ? '2' : '0', identity_proven: realNamed ? 1 : 0,
         created_at: localDateTime(ctx.now()),
       }).returning('id').executeTakeFirstOrThrow();
       for (const [i, a] of answers.entries()) {
@@ -146,22 +187,31 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     });
   });
 
-  // Password recovery, step 1: who the person's account is. The client keeps these members for the later steps.
-  route(app, U.vemraGetEntityByInfo, async (p) => {
+  // Password recovery, step 1: the account of the person. Only an account that proved to hold the identity is found,
+  // so one registered later under someone else's identity never is; the client gets a ticket for the later steps.
+  route(app, U.vemraGetEntityByInfo, async (p, req) => {
+    if (!(await lookupAllowed('entity', req.ip, p.zjNume))) return fail(-1, accountMessages.tooManyLookups);
     const row = await db.selectFrom('accounts').selectAll()
       .where('yhlx', '=', Number(p.applyType)).where('zjlx', '=', p.zjType).where('zjhm', '=', p.zjNume).where('xm', '=', p.name)
+      .where('identity_proven', '=', 1)
       .orderBy('id', 'desc').limit(1).executeTakeFirst();
     if (!row) return fail(10, accountMessages.notFound);
     if (row.status !== 1) return ok({ status: row.status });
-    return ok({ status: 1, id: row.id, yhm: row.username, areaid: row.areaid, jzdz: '', lxdh: row.lxdh });
+    const ticket = await tickets.issue('recover', { accountId: row.id }, ctx.now());
+    return ok({ status: 1, ticket, lxdh: maskMobile(row.lxdh) });
   });
 
-  // Step 2: a code to the number of an account.
-  route(app, U.forgetUserPaswd, async (p) => {
-    if (!isMobile(p.mobile)) return fail(-99, accountMessages.badMobile);
-    const known = await db.selectFrom('accounts').select('id').where('lxdh', '=', p.mobile).where('status', '=', 1).executeTakeFirst();
-    if (!known) return fail(-99, accountMessages.noAccountForNumber);
-    const sent = await codes.issue(p.mobile, 'recover');
+  const recoveryAccount = async (ticket: string | undefined) => {
+    const t = await tickets.read('recover', ticket, ctx.now());
+    const row = t?.account_id == null ? undefined : await db.selectFrom('accounts').selectAll().where('id', '=', t.account_id).executeTakeFirst();
+    return row && row.status === 1 && row.identity_proven === 1 ? row : undefined;
+  };
+
+  // Step 2: a code to the account's own number on record.
+  route(app, U.forgetUserPaswd, async (p, req) => {
+    const row = await recoveryAccount(p.ticket);
+    if (!row) return fail(-99, accountMessages.badTicket);
+    const sent = await codes.issue(row.lxdh, 'recover', req.ip);
     return sent.ok ? ok(null) : fail(-99, sent.error);
   });
 
@@ -169,11 +219,11 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
   route(app, U.updateUserPaswd, async (p) => {
     const type = p.type;
     if (type !== '1' && type !== '2') return fail(-99, accountMessages.badRecoveryType);
-    const id = rowId(p.id);
-    const row = id === undefined ? undefined : await db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row || row.status !== 1 || row.username !== p.yhm || row.lxdh !== p.lxdh) return fail(-99, accountMessages.badRecovery);
+    const row = await recoveryAccount(p.ticket);
+    if (!row) return fail(-99, accountMessages.badRecovery);
     const check = await codes.verify(row.lxdh, 'recover', p.checkCode);
     if (check !== 'ok') return fail(-99, codeRefusal(check));
+    if (p.ticket) await tickets.end(p.ticket);
     const masked = maskMobile(row.lxdh);
     try {
       if (type === '1') {
@@ -189,13 +239,16 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     }
   });
 
-  // Password change of the signed-in account; the current password must be given with the new one.
-  authRoute(app, ctx, U.vemraUerUpdate, async (p, account) => {
+  // Password change of the signed-in account; the current password must be given with the new one, and wrong ones
+  // count with the failed sign-ins of the account name. Every other session of the account ends.
+  authRoute(app, ctx, U.vemraUerUpdate, async (p, account, req) => {
     if (p.id !== String(account.id)) return fail(-99, accountMessages.notOwnAccount);
-    if (!verifyPassword(p.ymm, account.password_hash, account.password_salt)) return fail(-99, accountMessages.wrongOldPassword);
+    const checked = await checkPassword(ctx, counter, account.username, account, p.ymm, req.ip);
+    if (checked === 'wrong') return fail(-99, accountMessages.wrongOldPassword);
+    if (checked !== 'ok') return fail(-99, loginPaused(checked.pausedMs));
     const problem = passwordProblem(p.dlmm);
     if (problem) return fail(-99, problem);
-    await setPassword(account.id, p.dlmm);
+    await setPassword(account.id, p.dlmm, p.secretToken);
     return ok({ status: 1 });
   });
 
@@ -207,7 +260,9 @@ export default function accounts(app: FastifyInstance, ctx: Context) {
     if ((await accountsOnNumber(lxdh, account.yhlx, account.id)) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
     const check = await codes.verify(lxdh, 'mobile', p.checkCode);
     if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
-    await db.updateTable('accounts').set({ lxdh }).where('id', '=', account.id).execute();
+    // A code that reached the number on record for the person proves the identity, as at registration.
+    const proven = (await phoneOnRecord(account.zjhm, account.xm)) === lxdh;
+    await db.updateTable('accounts').set(proven ? { lxdh, identity_proven: 1, sfsmrz: '2' } : { lxdh }).where('id', '=', account.id).execute();
     return ok({ status: 1, msg: '修改成功' });
   });
 }

@@ -1,65 +1,51 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { Context } from '../../context';
-import type { Db } from '../../db/index';
-import { accountForToken, createSession, publicAccount, TOKEN_REFUSED } from '../../auth';
-import { verifyPassword } from '../../passwords';
+import { accountForToken, createSession, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../auth';
+import { hashPassword, needsRehash, passwordMatches } from '../../passwords';
 import { fail, ok } from '../../envelope';
+import type { FailureCounter } from '../../limits';
 import { jzdjUser as U, type AccountInfo } from '../../../contract';
 import { route } from '../route';
 
 export const LOGIN_REFUSED = '账号或密码错误';
-export const LOGIN_SLOWED = '登录失败次数过多，请5分钟后再试';
-export const MAX_FAILURES = 5;
-export const PAUSE_MS = 5 * 60_000;
-/** A name that has not failed for this long starts counting afresh, and its row is swept. */
-const FORGET_MS = 24 * 3600_000;
+/** The refusal while a pause runs; the first pause is five minutes. */
+export const loginPaused = (ms: number) => `登录失败次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
+export const LOGIN_SLOWED = loginPaused(5 * 60_000);
 
-/**
- * Failed sign-ins per account name, known or not, so an unknown name is refused like a wrong password.
- * The count is a row, so every server process on the database sees the same pause.
- */
-export function failureCounter(db: Db) {
-  return {
-    async paused(name: string, now: number): Promise<boolean> {
-      const row = await db.selectFrom('sign_in_failures').select('paused_until').where('name', '=', name).executeTakeFirst();
-      return (row?.paused_until ?? 0) > now;
-    },
-    /** Counts a failure in one statement, so that failures arriving at once through several processes all count. */
-    async failed(name: string, now: number): Promise<void> {
-      const next = sql<number>`sign_in_failures.failures + 1`;
-      const full = sql<boolean>`${next} >= ${MAX_FAILURES}`;
-      await db.insertInto('sign_in_failures').values({ name, failures: 1, paused_until: 0, updated_at: now })
-        .onConflict((oc) => oc.column('name').doUpdateSet({
-          failures: sql<number>`CASE WHEN ${full} THEN 0 ELSE ${next} END`,
-          paused_until: sql<number>`CASE WHEN ${full} THEN CAST(${now + PAUSE_MS} AS BIGINT) ELSE sign_in_failures.paused_until END`,
-          updated_at: now,
-        }))
-        .execute();
-      await db.deleteFrom('sign_in_failures').where('updated_at', '<', now - FORGET_MS).execute();
-    },
-    async cleared(name: string): Promise<void> {
-      await db.deleteFrom('sign_in_failures').where('name', '=', name).execute();
-    },
-  };
+/** A right password whose hash has weaker factors than the current ones gets a new hash. */
+async function upgradeHash(ctx: Context, row: AccountRow, password: string): Promise<void> {
+  if (!needsRehash(row.password_hash, ctx.config.passwordCost)) return;
+  const { hash, salt } = await hashPassword(password, ctx.config.passwordCost);
+  await ctx.db.updateTable('accounts').set({ password_hash: hash, password_salt: salt })
+    .where('id', '=', row.id).where('password_hash', '=', row.password_hash).execute();
 }
 
-export default function signIn(app: FastifyInstance, ctx: Context) {
-  const counter = failureCounter(ctx.db);
+/**
+ * Checks a password of the account name from the client's address, counting failures and honouring pauses; a name
+ * nobody has costs the same work as a wrong password. Sign-in and the old password of a change share it.
+ */
+export async function checkPassword(ctx: Context, counter: FailureCounter, name: string, row: AccountRow | undefined, password: string, address: string): Promise<'ok' | 'wrong' | { pausedMs: number }> {
+  const pausedMs = await counter.pausedFor(name, address, ctx.now());
+  if (pausedMs > 0) return { pausedMs };
+  if (!(await passwordMatches(row, password, ctx.config.passwordCost)) || !row) {
+    await counter.failed(name, address, ctx.now());
+    return 'wrong';
+  }
+  await counter.cleared(name, address);
+  await upgradeHash(ctx, row, password);
+  return 'ok';
+}
 
-  route(app, U.vemraUerLoginCheck, async (p) => {
-    const name = p.username;
-    if (await counter.paused(name, ctx.now())) return fail(-1, LOGIN_SLOWED);
-    const row = await ctx.db.selectFrom('accounts').selectAll().where('username', '=', name).where('yhlx', '=', Number(p.yhlx)).executeTakeFirst();
-    if (!row || !verifyPassword(p.password, row.password_hash, row.password_salt)) {
-      await counter.failed(name, ctx.now());
-      return fail(-1, LOGIN_REFUSED);
-    }
-    await counter.cleared(name);
+export default function signIn(app: FastifyInstance, ctx: Context, counter: FailureCounter) {
+  route(app, U.vemraUerLoginCheck, async (p, req) => {
+    const row = await ctx.db.selectFrom('accounts').selectAll().where('username', '=', p.username).where('yhlx', '=', Number(p.yhlx)).executeTakeFirst();
+    const checked = await checkPassword(ctx, counter, p.username, row, p.password, req.ip);
+    if (checked !== 'ok') return fail(-1, checked === 'wrong' ? LOGIN_REFUSED : loginPaused(checked.pausedMs));
+    const account = row!;
     // A disabled account's record carries its state only.
-    if (row.status !== 1) return ok({ status: row.status } as AccountInfo, { error: '该账号已停用，请到居住证受理点咨询' });
-    const token = await createSession(ctx.db, row.id, ctx.config.tokenTtlMs, ctx.now());
-    return ok({ ...publicAccount(row), token });
+    if (account.status !== 1) return ok({ status: account.status } as AccountInfo, { error: '该账号已停用，请到居住证受理点咨询' });
+    const token = await createSession(ctx.db, account.id, ctx.config.tokenTtlMs, ctx.now());
+    return ok({ ...publicAccount(account), token });
   });
 
   // Whether the caller's token is a live session of the account it names.

@@ -5,6 +5,7 @@ import type { Executor } from '../../db/index';
 import { residence as R } from '../../../contract';
 import { fail, ok } from '../../envelope';
 import { authRoute } from '../route';
+import { holdsIdentity } from '../personData';
 import { permitFacts, permitType } from '../../domain/permitStatus';
 import { qualify } from '../../domain/qualification';
 import { checkApplication } from '../../domain/application';
@@ -65,8 +66,8 @@ export default function application(app: FastifyInstance, ctx: Context) {
   authRoute(app, ctx, R.jzzSystemCheck, async (p, account) => {
     const registrations = await ctx.db.selectFrom('registrations').select('createtime').where('zjhm', '=', account.zjhm).execute();
     return ok(qualify(p.applyCondition, {
-      ownIdentity: own(account, p.name, p.credentialsNum),
-      permitType: permitType(await permitFacts(ctx.db, account.zjhm, true)),
+      ownIdentity: own(account, p.name, p.credentialsNum) && (await holdsIdentity(ctx.db, account)),
+      permitType: permitType(await permitFacts(ctx.db, account.zjhm, await holdsIdentity(ctx.db, account))),
       registeredSince: registrations.map((r) => r.createtime),
       today: localDateTime(ctx.now()).slice(0, 10),
     }));
@@ -98,7 +99,7 @@ export default function application(app: FastifyInstance, ctx: Context) {
     return ctx.db.transaction().execute(async (trx) => {
       // Holds the account's row, so that a second submission of the same person waits for this one.
       await trx.updateTable('accounts').set({ status: account.status }).where('id', '=', account.id).execute();
-      if (!['1', '6'].includes(permitType(await permitFacts(trx, account.zjhm, true)))) return fail(-99, '您已有居住证或正在办理的申请，不能重复申办');
+      if (!['1', '6'].includes(permitType(await permitFacts(trx, account.zjhm, await holdsIdentity(trx, account))))) return fail(-99, '您已有居住证或正在办理的申请，不能重复申办');
       const person = await personOf(trx, account.zjhm);
       const portraits = await trx.selectFrom('portraits').select(['photonum', 'image']).where('zjhm', '=', account.zjhm).execute();
       const uploaded = await trx.selectFrom('realname_photos').select('id').where('account_id', '=', account.id).where('application_id', 'is', null).execute();
