@@ -2,7 +2,7 @@
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
 import type {
-  AccountInfo, Building, ChildInfo, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome, PhoneOnRecord,
+  AccountInfo, Building, ChildInfo, EndorsementAnswer, EndorsementCheck, EndorsementDetail, EndorsementRecord, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome, PhoneOnRecord,
   PermitDetail, PermitReceipt, PermitRecord, PermitStatusAnswer, PhotoEntry, Province, RecoveryEntity, Region,
   RegistrationRecord, SavedApplication, ScheduleAnswer, Street, SystemCheck, SystemNotice, VersionRecord,
 } from './records';
@@ -92,6 +92,8 @@ const BASE64 = (max: number) => text(max, { pattern: /^[A-Za-z0-9+/]*={0,2}$/ })
 export const PORTRAIT_MAX = 400_000;
 /** Three real-name photos of at most 800×800 pixels, as PNG base64 in one JSON text (room for pictures that barely compress). */
 export const PHOTO_UPLOAD_MAX = 11_000_000;
+/** The conditions a permit is held under. */
+const CONDITION = oneOf(2, 4, 5, 6, 7, 8, 9, 10);
 /** An address or free text of a form, in code units. */
 const ADDRESS = text(100);
 
@@ -226,7 +228,7 @@ export const residence = area('residence', {
   jzzSystemCheck: define({
     form: 'auth',
     timeout: TIMEOUT.common,
-    params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, applyCondition: oneOf(2, 4, 5, 6, 7, 8, 9, 10), applyCategory: oneOf(1), ...USER },
+    params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, applyCondition: CONDITION, applyCategory: oneOf(1), ...USER },
     result: returns<SystemCheck>(),
   }),
   vemraSaveZtcPhoto: define({
@@ -245,7 +247,7 @@ export const residence = area('residence', {
     params: {
       schoolType: oneOf(1), areaId: CODE_TEXT(2), formerName: optional(PERSON_NAME), operatorID: ID, applyType: oneOf(0), applyWay: oneOf(3),
       isMail: oneOf(0, 1), mailAddress: optional(ADDRESS), receiptName: optional(PERSON_NAME), receiptPhone: optional(MOBILE),
-      applyCategory: oneOf(1), credentialsNum: DOC_NUMBER, applyCondition: oneOf(2, 4, 5, 6, 7, 8, 9, 10), name: PERSON_NAME, sex: oneOf(1, 2),
+      applyCategory: oneOf(1), credentialsNum: DOC_NUMBER, applyCondition: CONDITION, name: PERSON_NAME, sex: oneOf(1, 2),
       nation: CODE_TEXT(2), photoNum: text(32), photoByte: BASE64(PORTRAIT_MAX), birthday: text(10), hjProvince: CODE_TEXT(2),
       hjCity: CODE_TEXT(4), hjArea: CODE_TEXT(6), xjdProvinces: oneOf('92'), xjdCity: oneOf('07'), xjdArea: CODE_TEXT(2),
       xjdStreet: CODE_TEXT(3), xjdDetail: ADDRESS, hjType: oneOf(1, 2, 3, 4, 9), firstApply: oneOf(1, 2),
@@ -272,6 +274,32 @@ export const residence = area('residence', {
     result: returns<Outcome>(),
   }),
   vemraJzzGrhz: define({ form: 'auth', timeout: TIMEOUT.common, params: { acceptedNum: text(32), ...USER }, result: returns<PermitReceipt>() }),
+  // The yearly endorsement of the signed-in account's own permit: the pre-check, the application, its records.
+  vemraQzCy: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: {
+      name: PERSON_NAME, idno: DOC_NUMBER, applyCondition: CONDITION, applyType: oneOf(0), applyWay: oneOf(2), acceptancePoint: text(32), ...USER,
+    },
+    result: returns<EndorsementCheck>(),
+  }),
+  vemraQzSq: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: {
+      jzzid: ID, idno: DOC_NUMBER, name: PERSON_NAME, applyCondition: CONDITION, applyType: oneOf(0), applyWay: oneOf(3),
+      acceptancePoint: text(32), acceptancePointName: text(64), mobilePhoneNum: MOBILE, areaId: CODE_TEXT(2), houseAddress: ADDRESS,
+      pcsid: text(32), pcsmc: text(64), uid: ID, ...USER,
+    },
+    result: returns<EndorsementAnswer>(),
+  }),
+  vemraQzGetList: define({
+    form: 'auth',
+    timeout: TIMEOUT.common,
+    params: { credentialsNum: DOC_NUMBER, name: PERSON_NAME, ispaging: oneOf(0), accoutType: oneOf(0), ...USER },
+    result: returns<EndorsementRecord[]>(),
+  }),
+  vemraQzView: define({ form: 'auth', timeout: TIMEOUT.common, params: { id: ID, ...USER }, result: returns<EndorsementDetail[]>() }),
   // The public queries: anyone may ask, and only a name with its own identity number (or a receipt number) is answered.
   vemraGetZjByNameAndIDToQd: define({
     timeout: TIMEOUT.common, params: { name: PERSON_NAME, credentialsNum: DOC_NUMBER, ...USER }, result: returns<PermitStatusAnswer>(),

@@ -233,6 +233,64 @@ export interface SystemCheck {
   message?: string;
 }
 
+/** The endorsement pre-check: `systemcheckstatus` 2 when every item passed; the permit to endorse; each item's verdict. */
+export interface EndorsementCheck {
+  systemcheckstatus?: Code;
+  jzzid?: Code;
+  residenceresult?: { residencecheckstatus?: string; residencecheckmessage?: string };
+  endorsementvalidityresult?: { endorsementvaliditycheckstatus?: string; endorsementvaliditycheckmessage?: string };
+  endorsementresult?: { endorsementcheckstatus?: string; endorsementcheckmessage?: string };
+  arearesult?: { areacheckstatus?: string; areacheckmessage?: string };
+  liveregistrationresult?: { liveregistrationcheckstatus?: string; liveregistrationcheckmessage?: string };
+  applyconditionresult?: { applyconditioncheckstatus?: string; applyconditioncheckmessage?: string };
+}
+
+/** An endorsement application kept: `status` 1 accepted, else `message` says why not. */
+export interface EndorsementAnswer {
+  status?: Code;
+  message?: string;
+  acceptedno?: string;
+}
+
+/** One endorsement application in the records list. */
+export interface EndorsementRecord {
+  id?: Code;
+  acceptedno?: string;
+  applydate?: string;
+  /** The days within which the next endorsement falls due, as a text. */
+  nextendorsement?: string;
+  transactstate?: Code;
+}
+
+/** What an endorsement application holds about its applicant. */
+export interface EndorsementDetail {
+  name?: string;
+  formername?: string;
+  sex?: Code;
+  idno?: string;
+  nation?: Code;
+  birthday?: string;
+  maritalstatus?: Code;
+  educationdegree?: Code;
+  photonum?: string;
+  hjtype?: Code;
+  acceptancepointname?: string;
+  /** Area code of the house: district at characters 5–6, street at 7–9. */
+  areaid?: string;
+  houseaddress?: string;
+  hjaddress?: string;
+  mobilephonenum?: string;
+  phonenum?: string;
+  emcontactperson?: string;
+  emmobilephonenum?: string;
+  emphonenum?: string;
+  remarks?: string;
+  /** JSON text of `{ famember: FamilyMember[] }`. */
+  xxmaninfo?: string;
+  /** The portrait: base64 of a JPEG file. */
+  photobyte?: string;
+}
+
 /** A saved permit application. */
 export interface SavedApplication {
   acceptioncode?: string;

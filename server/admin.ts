@@ -4,7 +4,7 @@ import { openDatabase } from './db/index';
 import { seed } from './db/seed';
 import { latestMessages } from './sms';
 import {
-  answerFeedback, listApplications, rejectPhoto, setApplicationState, setReceipt, setSystemNotice, setVersion, unansweredFeedback,
+  answerFeedback, listApplications, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, setVersion, unansweredFeedback,
 } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
@@ -32,6 +32,10 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
     run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
+  },
+  'set-endorsement-state': {
+    usage: 'set-endorsement-state <receipt number> <state 1-12>   10 (done) starts the permit\'s next year',
+    run: async ([code, state]) => console.log(await setEndorsementState(db, code ?? '', state ?? '')),
   },
   'set-receipt': {
     usage: 'set-receipt <receipt number> accepter=… company=… address=… phone=… accepted="YYYY-MM-DD HH:MM:SS"',

@@ -1,6 +1,7 @@
 import { rowId, type Db } from './db/index';
 import { hasReply } from './domain/feedback';
 import { localDateTime } from './time';
+import { ENDORSEMENT_DONE, dueWindow, endorsedUntil } from './domain/endorsement';
 
 /** Staff actions that the client has no screen for; each answers what it did, for the command line. */
 
@@ -24,6 +25,28 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
   const r = await db.updateTable('applications').set({ applystatus: code }).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
   if (!r.numUpdatedRows) throw new Error(`no application with the receipt number ${acceptioncode}`);
   return `application ${acceptioncode} is now in state ${code}`;
+}
+
+/**
+ * Moves an endorsement application to another processing state (1 to 12). Done (10), it gives the permit its next
+ * year: the function continues, or is restored after a suspension, and the next endorsement falls due a year on.
+ */
+export async function setEndorsementState(db: Db, acceptedno: string, state: string, now = Date.now()): Promise<string> {
+  const code = Number(state);
+  if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
+  return db.transaction().execute(async (trx) => {
+    const e = await trx.selectFrom('endorsements as e').innerJoin('permits as p', 'p.id', 'e.permit_id')
+      .select(['e.id', 'e.transactstate', 'p.id as permitId', 'p.endorsed_until']).where('e.acceptedno', '=', acceptedno).executeTakeFirst();
+    if (!e) throw new Error(`no endorsement with the receipt number ${acceptedno}`);
+    if (e.transactstate === ENDORSEMENT_DONE && code !== ENDORSEMENT_DONE) throw new Error(`endorsement ${acceptedno} is done already`);
+    if (code === ENDORSEMENT_DONE && e.transactstate !== ENDORSEMENT_DONE) {
+      const until = endorsedUntil(e.endorsed_until, localDateTime(now).slice(0, 10));
+      await trx.updateTable('permits').set({ endorsed_until: until }).where('id', '=', e.permitId).execute();
+      await trx.updateTable('endorsements').set({ endorsed_to: until, next_window: dueWindow(until) }).where('id', '=', e.id).execute();
+    }
+    await trx.updateTable('endorsements').set({ transactstate: code }).where('id', '=', e.id).execute();
+    return `endorsement ${acceptedno} is now in state ${code}`;
+  });
 }
 
 /** The receipt fields a clerk fills in when accepting an application, by the names the tool takes. */

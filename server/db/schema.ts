@@ -53,6 +53,8 @@ export interface Tables {
     issued_at: Generated<string>;
     valid_until: string;
     apply_condition: Generated<string>;
+    /** Last day of the current permit year ('YYYY-MM-DD'); the function is suspended after it until endorsed. */
+    endorsed_until: Generated<string>;
   };
   applications: {
     id: Generated<number>;
@@ -75,7 +77,35 @@ export interface Tables {
     receive_address: Generated<string>;
     place_phone: Generated<string>;
   };
-  endorsements: { id: Generated<number>; permit_id: number; account_id: number; status: Generated<number>; applydate: Generated<string> };
+  /** Endorsement applications; `transactstate` 1 … 12 as the records show it, 9 ended, 10 done. */
+  endorsements: {
+    id: Generated<number>;
+    permit_id: number;
+    account_id: number;
+    applydate: Generated<string>;
+    acceptedno: string;
+    transactstate: Generated<number>;
+    apply_condition: string;
+    sldid: string;
+    sldmc: string;
+    pcsid: string;
+    pcsmc: string;
+    /** House code of the house the application names. */
+    areaid: string;
+    house_address: string;
+    mobile: string;
+    /** The days in which the next endorsement is due, as the records show them. */
+    next_window: string;
+    /** JSON text of the person's data the application holds; its family members; the image number and its portrait. */
+    form: Generated<string>;
+    members: Generated<string>;
+    photo_num: Generated<string>;
+    portrait: Generated<string>;
+    /** The end of the permit year the endorsement gave, once done. */
+    endorsed_to: Generated<string>;
+  };
+  insurance_months: { zjhm: string; month: string };
+  condition_filings: { id: Generated<number>; zjhm: string; kind: 'talent' | 'school'; filed_at: string };
   /** Failed password checks per subject (a name at an address, or an address); `paused_until` is when it may try again. */
   password_failures: { subject: string; failures: number; pauses: Generated<number>; paused_until: Generated<number>; updated_at: number };
   /** Counted requests of the rate limits. */

@@ -7,6 +7,7 @@ import { seedPeople } from './seedPeople';
 import { seedCity } from './seedCity';
 import { DEMO_APPLICATIONS, demoExtras, demoForm } from './seedApplications';
 import { seedHouseRegistrations, seedHouses } from './seedHouses';
+import { seedEndorsements } from './seedEndorsements';
 
 export interface DemoAccount {
   username: string;
@@ -29,10 +30,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { username: 'demo_makeup', xm: '王潮', zjhm: '920705199212123414', lxdh: '13800000003', sfsmrz: '2', smzt: '1', csrq: '1992-12-12', sex: '1', areaid: '920705000000000000', note: '实名照片未通过' },
   { username: 'demo_newcomer', xm: '周新', zjhm: '920705199506062311', lxdh: '13800000005', sfsmrz: '2', smzt: '1', csrq: '1995-06-06', sex: '1', areaid: '920705000000000000', note: '已实名，实名照片未认证：申办并邮寄须上传照片' },
   { username: 'demo_applying', xm: '赵汐', zjhm: '920706198808084526', lxdh: '13800000004', sfsmrz: '2', smzt: '2', csrq: '1988-08-08', sex: '2', areaid: '920706000000000000', note: '有办理中的申请' },
+  { username: 'demo_endorse', xm: '许晴', zjhm: '920703198704123528', lxdh: '13800000006', sfsmrz: '2', smzt: '2', csrq: '1987-04-12', sex: '2', areaid: '920703000000000000', note: '持有效居住证，已到签注期' },
+  { username: 'demo_endorsing', xm: '何静', zjhm: '920706199109234622', lxdh: '13800000007', sfsmrz: '2', smzt: '2', csrq: '1991-09-23', sex: '2', areaid: '920706000000000000', note: '有办理中的签注' },
 ];
 
 /** Fills a new database with the demo city; a database that has versions already is left alone. */
-export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>): Promise<void> {
+export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>, now = Date.now()): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engineOf(db));
@@ -66,5 +69,6 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partia
     await seedCity(trx);
     await seedHouses(trx);
     await seedHouseRegistrations(trx);
+    await seedEndorsements(trx, now);
   });
 }

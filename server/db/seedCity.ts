@@ -4,6 +4,7 @@ import { CITY_CODE, DISTRICTS } from '../../app/common/regions';
 import { encodePng } from '../domain/png';
 import type { Executor } from './index';
 import type { NewRow } from './schema';
+import { ENDORSEMENT_HOLDERS } from './seedEndorsements';
 
 export interface StreetSeed { district: string; code: string; name: string }
 export interface ServicePointSeed { sldid: string; sldmc: string; pcsid: string; pcsmc: string; district: string }
@@ -62,6 +63,7 @@ export const PORTRAITS: PortraitSeed[] = [
   { zjhm: '920705199212123414', photonum: '920705A00001', hue: 3 },
   { zjhm: '920706198808084526', photonum: '920706A00001', hue: 4 },
   { zjhm: ZHOU.zjhm, photonum: '920705A00002', hue: 1 },
+  ...ENDORSEMENT_HOLDERS.map((h, i) => ({ zjhm: h.zjhm, photonum: h.photonum, hue: i + 2 })),
 ];
 
 const BACKGROUNDS: [number, number, number][] = [[67, 142, 219], [235, 238, 242], [196, 36, 36], [90, 160, 220], [240, 240, 240]];

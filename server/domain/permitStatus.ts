@@ -1,9 +1,9 @@
 import type { Db } from '../db/index';
+import { ENDORSEMENT_CLOSED } from './endorsement';
 
 /** Processing states after which an application is no longer in progress. */
 export const ENDED = 9;
 export const DONE = 10;
-const ENDORSEMENT_IN_PROGRESS = 1;
 
 export interface PermitFacts {
   /** The name and number asked about are the caller's own. */
@@ -36,7 +36,7 @@ export async function permitFacts(db: Db, zjhm: string, ownIdentity: boolean): P
   const permit = (await db.selectFrom('permits').select('state').where('zjhm', '=', zjhm)
     .orderBy('issued_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst())?.state;
   const endorsing = await db.selectFrom('endorsements as e').innerJoin('permits as p', 'p.id', 'e.permit_id').select('e.id')
-    .where('p.zjhm', '=', zjhm).where('e.status', '=', ENDORSEMENT_IN_PROGRESS).limit(1).executeTakeFirst();
+    .where('p.zjhm', '=', zjhm).where('e.transactstate', 'not in', ENDORSEMENT_CLOSED).limit(1).executeTakeFirst();
   return {
     ownIdentity,
     endorsementInProgress: endorsing !== undefined,

@@ -8,6 +8,7 @@ import { holdsIdentity } from './personData';
 import application from './residence/application';
 import permitRecords from './residence/permitRecords';
 import publicQueries from './residence/publicQueries';
+import endorsements from './residence/endorsements';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person. An account that has not proved to hold the
@@ -34,4 +35,5 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
 
   await permitRecords(app, ctx);
   publicQueries(app, ctx);
+  endorsements(app, ctx);
 }
