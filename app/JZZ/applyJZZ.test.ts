@@ -98,7 +98,7 @@ describe('pre-check', () => {
     const { t, w } = await setup({ notice: { status: 11, result: { description: '<p>系统维护中</p><script>x()</script>', value: 1 } } });
     expect(byId(w, 'systemNotice').html()).toContain('系统维护中');
     expect(byId(w, 'systemNotice').html()).not.toContain('script');
-    expect(byId(w, 'btnCommitSystemCheck').classes()).toContain('apply-greyed');
+    expect(byId(w, 'btnCommitSystemCheck').classes()).toContain('form-greyed');
     await passPrecheck(w);
     expect(t.http.to(api.jzzSystemCheck)).toEqual([]);
     expect(alerts(t)).toEqual([]);

@@ -127,6 +127,12 @@ export const PERMIT_STATE_TEXTS = numbered('正在办理', [
   [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
 ]);
 
+/** Processing states of an endorsement application (`transactstate`); only 2 reads otherwise than a permit's. */
+export const ENDORSEMENT_STATE_TEXTS = numbered('正在办理', [
+  [1, '正在办理'], [2, '正在核验'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
+  [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
+]);
+
 /** Business types of a permit application, as the records list names them (`businesstype`). */
 export const BUSINESS_TYPE_TEXTS = numbered('证件新办', [
   [1, '证件新办'], [2, '旧证补办换领旧证'], [3, '补领证件'], [4, '证件再次申办'], [5, '换领证件'],
@@ -184,17 +190,11 @@ export const PLEASE_SELECT_EMPTY: Readonly<Choice> = Object.freeze({ text: '请�
 const withEmptySelect = (choices: readonly Choice[]): readonly Choice[] => [PLEASE_SELECT_EMPTY, ...choices];
 const pairs = (entries: readonly (readonly [string, string])[]): Choice[] => entries.map(([value, text]) => ({ value, text }));
 
+/** The permit conditions a form offers, in their order, each with its ordinal. */
+export const CONDITION_CHOICES: readonly Choice[] = CONDITION_TEXTS.choices.map((c, i) => ({ value: c.value, text: `${i + 1}、${c.text}` }));
+
 /** The permit conditions of an application, in the order offered. */
-export const APPLY_CONDITIONS: readonly Choice[] = withPleaseSelect(pairs([
-  ['2', '1、合法稳定居住&就业'],
-  ['5', '2、人才引进-国内高层次人才'],
-  ['6', '3、人才引进-海外高层次人才'],
-  ['7', '4、人才引进-留学生认定资格'],
-  ['8', '5、人才引进-全日制大专及以上人才'],
-  ['10', '6、人才引进-持高级工及以上资格证书人才'],
-  ['4', '7、在接受全日制中高等学历(职业)教育'],
-  ['9', '8、在接受全日制中高等学历(职业)教育-技校'],
-]));
+export const APPLY_CONDITIONS: readonly Choice[] = withPleaseSelect(CONDITION_CHOICES);
 
 /** Business types of an application; a first application is the only one this client makes. */
 export const APPLY_CATEGORY = { first: '1' } as const;

@@ -24,8 +24,11 @@ export interface RecordRow {
   buttons: RowButton[];
 }
 
+/** A text without its last `count` characters. */
+export const withoutLast = (text: string, count: number): string => text.slice(0, Math.max(0, text.length - count));
+
 /** A time as the lists show it: the server's time stamp without its last two characters (its ".0"). */
-export const listTime = (text: string): string => text.slice(0, Math.max(0, text.length - 2));
+export const listTime = (text: string): string => withoutLast(text, 2);
 
 export const REFRESH_EVENT = 'refreshJZZ';
 
@@ -42,6 +45,8 @@ export interface DetailRow {
   value: string;
   /** Control id of the value. */
   id?: string;
+  /** Kept on the card but not shown. */
+  hidden?: boolean;
 }
 
 /** The city's own part of every residence address. */
