@@ -94,7 +94,7 @@ describe('endorsement application and records', () => {
     const [d] = (await view(endorse, rows[0].id)).result;
     expect(d).toMatchObject({
       name: '许晴', idno: endorse.zjhm, sex: '2', birthday: '1987-04-12 00:00:00.0', areaid: HOUSE.code, houseaddress: HOUSE.address,
-      acceptancepointname: '港湾派出所受理点', mobilephonenum: '13800000006', photonum: '920703A00003',
+      acceptancepointname: '港湾派出所受理点', mobilephonenum: '13800000006', photonum: '920703A00003', hjaddress: '翠屿省南湾县城关镇解放路12号',
     });
     expect(d.photobyte.length).toBeGreaterThan(100);
     expect(await permitType(endorse)).toBe('9');

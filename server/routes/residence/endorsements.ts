@@ -60,15 +60,21 @@ async function newAcceptedNo(db: Executor, today: string): Promise<string> {
 }
 
 /**
- * The person's data as the endorsement keeps it: from the permit application that was completed last, else from
- * the newest residence registration and the portrait on record.
+ * The person's data as the endorsement keeps it: from the permit application that was completed last, else from the
+ * account's latest endorsement, else from the newest residence registration and the portrait on record.
  */
 async function personData(db: Executor, account: AccountRow, mobile: string) {
   const done = await db.selectFrom('applications').select(['form', 'members', 'photo_num', 'portrait']).where('zjhm', '=', account.zjhm)
     .where('applystatus', '=', 10).orderBy('applydate', 'desc').limit(1).executeTakeFirst();
   if (done) {
-    const form = JSON.parse(done.form) as StoredForm;
+    const form = readJson<StoredForm>(done.form, {});
     return { form: JSON.stringify({ ...form, mobilePhoneNum: mobile }), members: done.members, photo_num: done.photo_num, portrait: done.portrait };
+  }
+  const earlier = await db.selectFrom('endorsements').select(['form', 'members', 'photo_num', 'portrait']).where('account_id', '=', account.id)
+    .orderBy('applydate', 'desc').limit(1).executeTakeFirst();
+  if (earlier) {
+    const form = readJson<StoredForm>(earlier.form, {});
+    return { form: JSON.stringify({ ...form, mobilePhoneNum: mobile }), members: earlier.members, photo_num: earlier.photo_num, portrait: earlier.portrait };
   }
   const r = await db.selectFrom('registrations').selectAll().where('zjhm', '=', account.zjhm).orderBy('createtime', 'desc').limit(1).executeTakeFirst();
   const photo = await db.selectFrom('portraits').select(['photonum', 'image']).where('zjhm', '=', account.zjhm).orderBy('photonum').limit(1).executeTakeFirst();
