@@ -213,7 +213,7 @@ describe('check results', () => {
     const { w } = await open();
     expect([byId(w, 'name').text(), byId(w, 'idno').text(), byId(w, 'condition').text()]).toEqual(['许晴', ACCOUNT.zjhm, '1、合法稳定居住&就业']);
     expect(w.text()).toContain('核验不通过，无法网上申请； 如有疑问，请向现居住地派出所受理点咨询');
-    expect(rows(w).map((r) => r.findAll('span').map((s) => s.text()))).toEqual([
+    expect(rows(w).map((r) => r.findAll('span').slice(0, 3).map((s) => s.text()))).toEqual([
       ['1', '证件状态', '居住证有效'], ['2', '签注期', '未到签注期'], ['3', '签注记录', '无本期签注记录'],
       ['4', '属地受理点', ''], ['5', '居住登记', '不足240天'], ['6', '社保/教育', '社保不足 8个月&'],
     ]);

@@ -4,7 +4,8 @@ import list from './jzzQzList.vue';
 import detail from './JZZQzDetail.vue';
 import { createTestRuntime, mountScreen, byId, FAIL, type RecordedRequest } from '../../test/runtime';
 import { api } from '../common/api';
-import { ENDORSEMENT_STATE_TEXTS, PERMIT_STATE_TEXTS, textOfNumber } from '../common/vocabularies';
+import { PERMIT_STATE_TEXTS, textOfNumber } from '../common/vocabularies';
+import { ENDORSEMENT_STATE_TEXTS } from './endorsementRecords';
 
 const ACCOUNT = { id: 7, xm: '何静', zjhm: '920706199109234622', token: 'tok' };
 const A = { id: 3, acceptedno: 'QZ20261220000001', applydate: '2026-12-20 15:32:00.0', nextendorsement: '2027-11-12至2028-01-11 ', transactstate: '2' };

@@ -11,9 +11,7 @@ describe('screen registry', () => {
     for (const name of files) expect(typeof screenLoader(name)).toBe('function');
   });
 
-  it('knows the screens still to come by name, without a screen to load', () => {
-    expect(screenLoader('JZZQz')).toBeUndefined();
-    expect(Object.hasOwn(screens, 'JZZQz')).toBe(true);
-    expect(screenLoader('toString')).toBeUndefined();
+  it('has no loader for a name that is no screen, an object\'s own members included', () => {
+    for (const name of ['toString', 'constructor', '__proto__', 'jzzlist']) expect(screenLoader(name)).toBeUndefined();
   });
 });

@@ -106,7 +106,7 @@ export interface NumberedTable {
   readonly fallback: string;
 }
 
-const numbered = (fallback: string, entries: readonly (readonly [number | string, string])[]): NumberedTable => ({
+export const numbered = (fallback: string, entries: readonly (readonly [number | string, string])[]): NumberedTable => ({
   fallback,
   choices: entries.map(([value, text]) => ({ value: String(value), text })),
 });
@@ -124,12 +124,6 @@ export const PERMIT_STATE = { ended: 9 } as const;
 export const FIRST_STATE_NOT_CANCELLABLE = 4;
 export const PERMIT_STATE_TEXTS = numbered('正在办理', [
   [1, '正在办理'], [2, '正在核验或确认'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
-  [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
-]);
-
-/** Processing states of an endorsement application (`transactstate`); only 2 reads otherwise than a permit's. */
-export const ENDORSEMENT_STATE_TEXTS = numbered('正在办理', [
-  [1, '正在办理'], [2, '正在核验'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
   [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
 ]);
 
