@@ -28,6 +28,21 @@ describe('staff actions', () => {
     await expect(setVersion(s.db, 'Windows', '1')).rejects.toThrow();
   });
 
+  it('an application done issues the permit, whose first year ends a year on; the person may then endorse, not apply again', async () => {
+    const { result: acc } = (await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username: 'demo_makeup', password: TEST_PASSWORD, systemType: '2' })).body;
+    const type = async () => (await s.post('/jzz/residence/vemraGetJZZStatus', {
+      name: acc.xm, credentialsNum: acc.zjhm, USER_ID: acc.id, USER_NAME: acc.xm, secretToken: acc.token, secretId: acc.id,
+    })).body.result.type;
+    expect(await setApplicationState(s.db, 'LG2026112000044', '10', Date.parse('2026-12-23T10:00:00'))).toContain('permit LGJZZ2026112000044 issued');
+    const permits = await s.db.selectFrom('permits').select(['permit_no', 'state', 'issued_at', 'valid_until', 'endorsed_until']).where('zjhm', '=', acc.zjhm).execute();
+    expect(permits).toEqual([{ permit_no: 'LGJZZ2026112000044', state: 'valid', issued_at: '2026-12-23 10:00:00', valid_until: '2031-12-23', endorsed_until: '2027-12-23' }]);
+    expect(await type()).toBe('3');
+    // Done twice, or again after a detour, it issues no second permit.
+    await setApplicationState(s.db, 'LG2026112000044', '8');
+    expect(await setApplicationState(s.db, 'LG2026112000044', '10')).not.toContain('issued');
+    expect(await s.db.selectFrom('permits').select('id').where('zjhm', '=', acc.zjhm).execute()).toHaveLength(1);
+  });
+
   it('records who accepted an application and where it is collected, refusing unknown fields and records', async () => {
     await setReceipt(s.db, 'LG2026121500031', ['accepter=警员 吴桥', 'company=港湾派出所', 'accepted=2026-12-16 09:00:00']);
     expect(await s.db.selectFrom('applications').select(['accepter', 'receive_company', 'accepted_at']).where('acceptioncode', '=', 'LG2026121500031').executeTakeFirst())

@@ -1,7 +1,8 @@
 import { rowId, type Db } from './db/index';
 import { hasReply } from './domain/feedback';
 import { localDateTime } from './time';
-import { ENDORSEMENT_DONE, dueWindow, endorsedUntil } from './domain/endorsement';
+import { CARD_YEARS, ENDORSEMENT_DONE, addYears, dueWindow, endorsedUntil } from './domain/endorsement';
+import { DONE } from './domain/permitStatus';
 
 /** Staff actions that the client has no screen for; each answers what it did, for the command line. */
 
@@ -18,13 +19,32 @@ export async function rejectPhoto(db: Db, zjhm: string): Promise<string> {
   return `the real-name photo of ${zjhm} is refused`;
 }
 
-/** Moves a permit application to another processing state (1 to 12). */
-export async function setApplicationState(db: Db, acceptioncode: string, state: string): Promise<string> {
+/**
+ * Moves a permit application to another processing state (1 to 12). Done (10), it issues the person's permit unless
+ * one is in force already: its first year ends a year after the issue, when the endorsement falls due.
+ */
+export async function setApplicationState(db: Db, acceptioncode: string, state: string, now = Date.now()): Promise<string> {
   const code = Number(state);
   if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
-  const r = await db.updateTable('applications').set({ applystatus: code }).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
-  if (!r.numUpdatedRows) throw new Error(`no application with the receipt number ${acceptioncode}`);
-  return `application ${acceptioncode} is now in state ${code}`;
+  return db.transaction().execute(async (trx) => {
+    const app = await trx.selectFrom('applications').select(['id', 'zjhm', 'xm', 'applystatus', 'form']).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
+    if (!app) throw new Error(`no application with the receipt number ${acceptioncode}`);
+    await trx.updateTable('applications').set({ applystatus: code }).where('id', '=', app.id).execute();
+    const held = await trx.selectFrom('permits').select('id').where('zjhm', '=', app.zjhm).where('state', '=', 'valid').executeTakeFirst();
+    if (code !== DONE || app.applystatus === DONE || held) return `application ${acceptioncode} is now in state ${code}`;
+    const issued = localDateTime(now);
+    const day = issued.slice(0, 10);
+    let condition = '2';
+    try {
+      condition = String((JSON.parse(app.form) as { applyCondition?: unknown }).applyCondition ?? '2');
+    } catch { /* the form as kept: the default condition */ }
+    const permitNo = `LGJZZ${acceptioncode.replace(/^LG/, '')}`;
+    await trx.insertInto('permits').values({
+      zjhm: app.zjhm, xm: app.xm, permit_no: permitNo, state: 'valid', issued_at: issued, valid_until: addYears(day, CARD_YEARS),
+      endorsed_until: addYears(day, 1), apply_condition: condition,
+    }).execute();
+    return `application ${acceptioncode} is now in state ${code}; permit ${permitNo} issued`;
+  });
 }
 
 /**

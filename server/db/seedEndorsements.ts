@@ -3,7 +3,7 @@
 // Dates count from the day the database is seeded, so that the first is due whenever the demo starts.
 import type { Executor } from './index';
 import type { RegistrationSeed } from './seedCity';
-import { addDays, addYears, dueWindow } from '../domain/endorsement';
+import { CARD_YEARS, addDays, addYears, dueWindow } from '../domain/endorsement';
 import { monthsBefore } from '../domain/qualification';
 import { localDateTime } from '../time';
 
@@ -36,7 +36,6 @@ export const ENDORSEMENT_HOLDERS: EndorsementHolder[] = [
 
 /** Years the demo permits have been held: each earlier year was endorsed. */
 const YEARS_HELD = 3;
-const CARD_YEARS = 5;
 
 export const holderRegistration = (h: EndorsementHolder): RegistrationSeed => ({
   zjhm: h.zjhm, name: h.xm, sex: Number(h.zjhm[16]) % 2 ? '1' : '2', birthday: `${h.zjhm.slice(6, 10)}-${h.zjhm.slice(10, 12)}-${h.zjhm.slice(12, 14)} 00:00:00`,

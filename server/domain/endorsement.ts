@@ -9,6 +9,8 @@ export const ENDORSEMENT_ENDED = 9;
 export const ENDORSEMENT_DONE = 10;
 export const ENDORSEMENT_CLOSED: readonly number[] = [ENDORSEMENT_ENDED, ENDORSEMENT_DONE];
 
+/** Years a permit card is valid from its issue. */
+export const CARD_YEARS = 5;
 /** Days before the end of each permit year in which the endorsement may be applied for. */
 export const DUE_DAYS = 60;
 /** Years after the permit's function was suspended in which a late endorsement is still taken. */
