@@ -82,7 +82,8 @@ describe('sign-in pauses', () => {
     await second.app.close();
     await second.db.destroy();
     await scratch.drop();
-  });
+    // Two databases seeded, the house registry included.
+  }, 30_000);
 });
 
 describe('sessions', () => {
