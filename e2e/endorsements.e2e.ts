@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answer, dialog, dismissBanner, pick, signInFromTile, startHarness, win, type Harness } from './harness';
+import { answer, dialog, dismissBanner, layoutProblems, pick, signInFromTile, SMALL_PHONE, startHarness, win, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -11,8 +11,8 @@ const tile = (page: Page, id: string) => win(page, 'jzz_index').locator(`[data-i
 const rowValue = (page: Page, screen: string, label: string) =>
   win(page, screen).locator('.detail-row', { has: page.locator('dt', { hasText: label }) }).first().locator('dd').innerText();
 
-async function signedIn(username: string): Promise<Page> {
-  const page = await h.phone();
+async function signedIn(username: string, viewport?: { width: number; height: number }): Promise<Page> {
+  const page = await h.phone({ viewport });
   await page.goto(h.url);
   await dismissBanner(page);
   await signInFromTile(page, username);
@@ -62,9 +62,10 @@ describe('endorsements in the browser', () => {
     await page.screenshot({ path: '/tmp/endorsement-detail.png' });
   });
 
-  it('a resident without a permit sees the check results with the failed items marked', async () => {
-    const page = await signedIn('demo_resident');
+  it('a resident without a permit sees the check results with the failed items marked, whole on a small phone', async () => {
+    const page = await signedIn('demo_resident', SMALL_PHONE);
     const form = await openForm(page);
+    expect(await layoutProblems(form)).toEqual([]);
     await pick(page, 'JZZQz', 'applyConditionSelect', '5、人才引进-全日制大专及以上人才');
     await form.locator('[data-id="mobileInput"] input').fill('13800000001');
     await form.locator('[data-id="btnCommitSystemCheck"]').click();
@@ -77,6 +78,7 @@ describe('endorsements in the browser', () => {
     expect(await results.locator('[data-id="checkMessage"]').first().innerText()).toBe('无居住证记录，请申办居住证');
     await results.locator('[data-id="checkItem"]').first().click();
     expect(await results.locator('[data-id="explanation"]').innerText()).toContain('只有状态为有效或功能中止的居住证可以签注');
+    expect(await layoutProblems(results)).toEqual([]);
     await page.screenshot({ path: '/tmp/endorsement-results.png' });
     await results.locator('[data-id="btnOk"]').click();
     await results.waitFor({ state: 'detached' });
