@@ -44,6 +44,18 @@ function freePort() {
   });
 }
 
+/**
+ * Sorting stays C's, but characters are classed by Unicode where the system has C.UTF-8: under C's classes
+ * pg_trgm takes Chinese for punctuation and makes no trigrams of it.
+ */
+function unicodeClasses() {
+  try {
+    return execSync('locale -a', { encoding: 'utf8' }).split('\n').some((l) => /^c\.utf-?8$/i.test(l.trim())) ? ['--lc-ctype=C.UTF-8'] : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Starts a cluster; answers its address (the `postgres` database, as superuser `postgres`) and stop(). */
 export async function startPostgres(bin) {
   const asRoot = process.getuid?.() === 0;
@@ -67,7 +79,7 @@ export async function startPostgres(bin) {
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
+    run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale', ...unicodeClasses(), '--no-sync']);
     run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`, 'start']);
     started = true;
   } catch (err) {
@@ -75,4 +87,14 @@ export async function startPostgres(bin) {
     throw new Error(`PostgreSQL did not start: ${err.stderr?.toString() || err.message}`, { cause: err });
   }
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+}
+
+/**
+ * The server `PG_URL` names (its user may create databases), else a throw-away cluster from the bin directory
+ * that `findBin` answers; undefined when there is neither.
+ */
+export async function postgresServer(findBin) {
+  if (process.env.PG_URL) return { url: process.env.PG_URL, stop: () => undefined };
+  const bin = findBin();
+  return bin ? startPostgres(bin) : undefined;
 }

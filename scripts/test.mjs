@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
-import { ensurePostgres, startPostgres } from './postgres.mjs';
+import { ensurePostgres, postgresServer } from './postgres.mjs';
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 
@@ -34,16 +34,10 @@ if (process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/usr
 }
 
 // PG_URL names a PostgreSQL server to use (its user may create databases); otherwise a throw-away cluster.
-let postgres;
-if (process.env.PG_URL) {
-  postgres = { url: process.env.PG_URL, stop: () => undefined };
-} else {
-  const bin = ensurePostgres();
-  if (!bin) {
-    console.error('No PostgreSQL found: install Debian\'s postgresql package, or set PG_URL to a server, then run npm test again.');
-    process.exit(1);
-  }
-  postgres = await startPostgres(bin);
+const postgres = await postgresServer(ensurePostgres);
+if (!postgres) {
+  console.error('No PostgreSQL found: install Debian\'s postgresql package, or set PG_URL to a server, then run npm test again.');
+  process.exit(1);
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => { postgres.stop(); process.exit(1); });
 

@@ -51,8 +51,9 @@ export function connect(settings: StorageSettings): Db {
   return db;
 }
 
-/** Column types and defaults of the migrations. */
+/** Column types and defaults of the migrations, and the engine for what only one of them has. */
 export interface SchemaTypes {
+  engine: Engine;
   /** An id the database numbers itself. */
   serial: ColumnDataType;
   /** A ms time. */
@@ -65,8 +66,8 @@ export interface SchemaTypes {
 
 export function schemaTypes(engine: Engine): SchemaTypes {
   return engine === 'postgres'
-    ? { serial: 'serial', bigint: 'bigint', nowText: sql`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')`, todayText: sql`to_char(current_date, 'YYYY-MM-DD')` }
-    : { serial: 'integer', bigint: 'integer', nowText: sql`(datetime('now', 'localtime'))`, todayText: sql`(date('now', 'localtime'))` };
+    ? { engine, serial: 'serial', bigint: 'bigint', nowText: sql`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')`, todayText: sql`to_char(current_date, 'YYYY-MM-DD')` }
+    : { engine, serial: 'integer', bigint: 'integer', nowText: sql`(datetime('now', 'localtime'))`, todayText: sql`(date('now', 'localtime'))` };
 }
 
 /** Within a transaction: waits until no other process migrates or seeds this database. */

@@ -155,6 +155,8 @@ export interface Tables {
   public_query_counts: { address: string; window_start: number; count: number };
   buildings: { id: Generated<number>; district: string; street: string; name: string; ord: number };
   houses: { housecode: string; building_id: number; room: string; address: string; ord: number };
+  /** SQLite only: the trigram index (FTS5) of the building names, under the buildings' ids. */
+  buildings_fts: { rowid: number; name: string };
   house_registrations: { housecode: string; account_id: number | null };
   system_notices: { name: string; description: string; value: Generated<number> };
 }

@@ -6,7 +6,8 @@ import { seedContent } from './seedContent';
 import { seedPeople } from './seedPeople';
 import { seedCity } from './seedCity';
 import { DEMO_APPLICATIONS, demoExtras, demoForm } from './seedApplications';
-import { seedHouseRegistrations, seedHouses } from './seedHouses';
+import { settleKeywordIndex } from './search';
+import { DEFAULT_REGISTRY, seedHouseRegistrations, seedHouses, type RegistrySize } from './seedHouses';
 import { seedEndorsements } from './seedEndorsements';
 
 export interface DemoAccount {
@@ -34,8 +35,13 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { username: 'demo_endorsing', xm: '何静', zjhm: '920706199109234622', lxdh: '13800000007', sfsmrz: '2', smzt: '2', csrq: '1991-09-23', sex: '2', areaid: '920706000000000000', note: '有办理中的签注' },
 ];
 
-/** Fills a new database with the demo city; a database that has versions already is left alone. */
-export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>, now = Date.now()): Promise<void> {
+/**
+ * Fills a new database with the demo city (its house registry of the size given; the demo permits' dates counted from
+ * `now`); a database that has versions already is left alone.
+ */
+export async function seed(
+  db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>, registry: RegistrySize = DEFAULT_REGISTRY, now = Date.now(),
+): Promise<void> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engineOf(db));
@@ -67,7 +73,8 @@ export async function seed(db: Db, config: Pick<Config, 'demoPassword'> & Partia
     await seedPeople(trx);
     await seedContent(trx);
     await seedCity(trx);
-    await seedHouses(trx);
+    await seedHouses(trx, registry);
+    await settleKeywordIndex(trx, engineOf(db));
     await seedHouseRegistrations(trx);
     await seedEndorsements(trx, now);
   });
