@@ -62,7 +62,11 @@ async function registry(settings: StorageSettings, rooms: number, engine: string
   await seed(db, { demoPassword: config.demoPassword, passwordCost: { logN: 10, r: 8, p: 1 } }, registryOf(rooms));
   // What autovacuum does to a running PostgreSQL soon after a load: statistics for the planner, and the GIN index's
   // list of pending entries (which every search would read through) merged into the index.
-  if (engine === 'PostgreSQL') await sql`VACUUM ANALYZE`.execute(db);
+  if (engine === 'PostgreSQL') {
+    await sql`VACUUM ANALYZE`.execute(db);
+    // The load's writes out of the way of the timing, where the user may (a superuser, or pg_checkpoint).
+    await sql`CHECKPOINT`.execute(db).catch(() => undefined);
+  }
   const built = (performance.now() - started) / 1000;
   const count = async (table: 'houses' | 'buildings') =>
     Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
