@@ -38,9 +38,12 @@ describe('the start of the client', () => {
     const c = client();
     await c.start();
     expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
-    expect(c.http.requests.map((r) => r.path)).toEqual([
+    // The requests that do not hold the tiles up go out once the page has drawn them.
+    const paths = () => c.http.requests.map((r) => r.path);
+    expect(paths()).toEqual([api.getNewVersion.path, api.validationUserIsLogin.path]);
+    await vi.waitFor(() => expect(paths()).toEqual([
       api.getNewVersion.path, api.validationUserIsLogin.path, api.vemraGetChild.path, api.getJzdjPrompt.path, api.getLastJzdjNews.path,
-    ]);
+    ]));
     // Nobody is signed in: a tile asks for a sign-in at once.
     document.querySelector<HTMLElement>('[data-id="banzhengjilu"]')!.click();
     await flushPromises();

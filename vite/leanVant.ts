@@ -28,7 +28,8 @@ function patch(ctx: { error(message: string): never }, code: string, from: strin
 /**
  * Vant without what this client never shows: its icon font (the icons come as SVG from our own sheet), and
  * the picker group's tabs, swipe and sticky, which a lone picker imports only for the group's key. A picker
- * column's list is only the frame of its option buttons, and says so to assistive technology.
+ * column's list is only the frame of its option buttons, and says so to assistive technology. The header and the
+ * tab bar do not measure themselves for a placeholder they do not show.
  */
 export function leanVant(): Plugin {
   return {

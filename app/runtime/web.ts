@@ -17,6 +17,17 @@ function lazyCamera(): Camera {
   };
 }
 
+/** The next frame drawn, or a short while when the page is not being drawn (a hidden tab draws no frames). */
+function drawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, 100);
+    requestAnimationFrame(() => setTimeout(() => {
+      clearTimeout(late);
+      resolve();
+    }, 0));
+  });
+}
+
 /**
  * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
  * kept above the page, and every "back" is turned into a back-key press for the top window. The connection and the
@@ -38,6 +49,7 @@ export function createWebRuntime(versionName: string, made: { http?: Http; store
       dialogs.hideWaiting();
     }),
     camera: lazyCamera(),
+    drawn,
   };
 
   const guard = () => history.pushState({ jzzGuard: true }, '');
