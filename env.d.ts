@@ -7,3 +7,8 @@ declare module '*.svg?markup' {
   const markup: string;
   export default markup;
 }
+
+declare module '*.svg?symbol' {
+  const picture: { href: string; viewBox?: string; ratio?: string };
+  export default picture;
+}

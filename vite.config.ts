@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { leanVant } from './vite/leanVant.ts';
 import { precompress } from './vite/precompress.ts';
+import { firstScreen } from './vite/firstScreen.ts';
 import { svgMarkup } from './vite/svgMarkup.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
@@ -30,6 +31,7 @@ function ownFontsOnly(): Plugin {
  * tabs start hidden, when the page is next idle, so their chunks come after the tiles take taps.
  */
 const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
+const START = /[\\/]app[\\/]common[\\/]startAhead\.ts$|vite\/preload-helper/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({
@@ -41,6 +43,7 @@ export default defineConfig({
     // Each Vant component brings only its own style sheet.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     ownFontsOnly(),
+    firstScreen(),
     precompress(),
   ],
   define: {
@@ -61,7 +64,14 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => /[\\/]app[\\/]images[\\/]icons[\\/]/.test(file),
     rolldownOptions: {
       // One request for the first screen's windows in place of a chain of them; every other screen stays its own chunk.
-      output: { codeSplitting: { groups: [{ name: 'first', test: (id: string) => FIRST_SCREEN.test(id) }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: (id: string) => START.test(id), priority: 2 },
+            { name: 'first', test: (id: string) => FIRST_SCREEN.test(id), priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1', proxy: { '/jzz': 'http://127.0.0.1:8080' } },

@@ -1,12 +1,12 @@
-import { createApp } from 'vue';
-import './theme.css';
-import App from './App.vue';
-import { RUNTIME } from './runtime/index';
-import { createWebRuntime } from './runtime/web';
+import { createWebHttp } from './runtime/http';
+import { createLocalStore } from './runtime/store';
+import { platformOf } from './runtime/device';
 import { APP_VERSION } from './common/utils';
+import { sendStartAhead } from './common/startAhead';
 
-const { rt, dialogState, quitted } = createWebRuntime(APP_VERSION);
-const app = createApp(App, { dialogState, quitted });
-app.provide(RUNTIME, rt);
-app.mount('#app');
-rt.windows.open('index');
+// The client's first requests go out before its screens' code is read: their answers arrive while it loads.
+const http = createWebHttp();
+const store = createLocalStore();
+const answered = sendStartAhead({ http, store, device: { platform: platformOf(navigator.userAgent), versionName: APP_VERSION } });
+
+void import('./client').then(({ startClient }) => startClient({ http, store }, answered));

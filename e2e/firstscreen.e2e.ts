@@ -44,14 +44,23 @@ describe('the home screen', () => {
     expect(await waiting.innerText()).toContain('正在获取通知通告');
     expect(await page.locator('[data-blocking]').count()).toBe(0);
 
-    // The banner stands above the page: the tiles move down and nothing lies over them.
+    // The banner stands above the page as a bar of one line: the tiles move down a little and nothing lies over them.
     const tile = win(page, 'jzz_index').locator('[data-id="banzhengjilu"]');
     const [bannerBox, tileBox] = [await banner(page).boundingBox(), await tile.boundingBox()];
+    expect(bannerBox!.height).toBeLessThanOrEqual(48);
     expect(tileBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
     await tile.tap({ timeout: 3000 });
     await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 3000 });
     expect(await banner(page).isVisible()).toBe(true);
     expect(await waiting.isVisible()).toBe(true);
+
+    // Opened, it shows the whole prompt, still above the tiles.
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await banner(page).getByRole('button', { name: '展开' }).click();
+    const [opened, moved] = [await banner(page).boundingBox(), await tile.boundingBox()];
+    expect(opened!.height).toBeGreaterThan(2 * bannerBox!.height);
+    expect(moved!.y).toBeGreaterThanOrEqual(opened!.y + opened!.height);
+    expect(await banner(page).locator('.rt-banner-body').evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   });
 
   it('lets the page be zoomed', async () => {

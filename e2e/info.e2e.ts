@@ -27,7 +27,7 @@ async function swipe(page: Page, from: [number, number], to: [number, number]): 
   await cdp.detach();
 }
 
-/** The home screen with its notices listed; the prompt banner, which covers the tiles, is tapped away unless kept. */
+/** The home screen with its notices listed; the prompt banner is tapped away unless kept. */
 async function home(page: Page, keepBanner = false) {
   await page.goto(h.url);
   const index = win(page, 'jzz_index');

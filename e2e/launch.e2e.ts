@@ -10,11 +10,16 @@ afterEach(async () => {
 });
 
 describe('launch and main frame', () => {
-  it('shows the start picture, then the frame with its three tabs, and switches tabs', async () => {
+  it('opens the frame over the launch screen and its start picture, with its three tabs, and switches tabs', async () => {
     const page = await h.phone();
     await page.goto(h.url);
-    await expect.poll(() => win(page, 'index').getByRole('img', { name: '澜港居住证' }).count()).toBe(1);
     const frame = win(page, 'tab_jzzblmain');
+    await frame.waitFor();
+    // The launch screen stays open beneath the frame, which hides it: it is neither drawn nor read out meanwhile.
+    expect(await page.locator('section[data-window]').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-window')).slice(0, 2)))
+      .toEqual(['index', 'tab_jzzblmain']);
+    expect(await win(page, 'index').locator('[data-id="startPicture"][role="img"][aria-label="澜港居住证"] use').count()).toBe(1);
+    expect(await win(page, 'index').getByRole('img', { name: '澜港居住证' }).count()).toBe(0);
     await frame.getByText('首页').first().waitFor();
     await expect.poll(() => frame.locator('.van-tabbar-item').allInnerTexts()).toEqual(['首页', '查询', '我']);
     await page.screenshot({ path: '/tmp/frame.png' });

@@ -225,7 +225,7 @@ export function createTestRuntime(opts: { platform?: 'ios' | 'android'; versionN
     quit() { device.quits++; windows.closeAll(); },
   };
   const camera = new FakeCamera();
-  const rt: Runtime = { windows, dialogs, http, store, credentials, device, camera };
+  const rt: Runtime = { windows, dialogs, http, store, credentials, device, camera, drawn: () => Promise.resolve() };
   return { rt, http, dialogs, store, credentials, device, camera };
 }
 

@@ -7,6 +7,16 @@ const GROUP_KEY_ID = `\0${GROUP_KEY}`;
 /** Style sheets of the tabs that only a picker group shows. */
 const GROUP_ONLY_STYLES = /^import "\.\.\/\.\.\/(?:sticky|swipe|swipe-item|tabs|tab|picker-group|badge)\/index\.css";\n/gm;
 
+/**
+ * The header and tab bar measure their own height after they mount and three times more in the next 300 ms, for a
+ * placeholder that holds their room while they are fixed; each measurement forces a layout of the page while it is
+ * still being built. They measure only when they show that placeholder.
+ */
+const MEASURED_BARS: [RegExp, string][] = [
+  [/[\\/]vant[\\/]es[\\/]nav-bar[\\/]NavBar\.mjs$/, 'navBarRef'],
+  [/[\\/]vant[\\/]es[\\/]tabbar[\\/]Tabbar\.mjs$/, 'root'],
+];
+
 const fromVant = (importer: string | undefined) => importer !== undefined && /[\\/]node_modules[\\/]vant[\\/]/.test(importer);
 
 /** Replaces `from` in a Vant module, failing the build when an upgrade of Vant changed the code. */
@@ -18,7 +28,8 @@ function patch(ctx: { error(message: string): never }, code: string, from: strin
 /**
  * Vant without what this client never shows: its icon font (the icons come as SVG from our own sheet), and
  * the picker group's tabs, swipe and sticky, which a lone picker imports only for the group's key. A picker
- * column's list is only the frame of its option buttons, and says so to assistive technology.
+ * column's list is only the frame of its option buttons, and says so to assistive technology. The header and the
+ * tab bar do not measure themselves for a placeholder they do not show.
  */
 export function leanVant(): Plugin {
   return {
@@ -44,6 +55,11 @@ export function leanVant(): Plugin {
         return patch(this, code, '"class": bem("wrapper"),', '"class": bem("wrapper"),\n      "role": "presentation",');
       }
       if (/[\\/]vant[\\/]es[\\/]picker[\\/]style[\\/]index\.mjs$/.test(id)) return code.replace(GROUP_ONLY_STYLES, '');
+      const bar = MEASURED_BARS.find(([file]) => file.test(id));
+      if (bar) {
+        const call = `usePlaceholder(${bar[1]}, bem);`;
+        return patch(this, code, call, `props.fixed && props.placeholder ? ${call.slice(0, -1)} : (render) => render();`);
+      }
       return null;
     },
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import home from './jzz_index.vue';
 import { createTestRuntime, mountScreen, flushPromises, FAIL, tap, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
+import { sendStartAhead } from '../common/startAhead';
 
 const account = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 9, xm: '林澜', token: 'tok', zjhm: '920703199001011233', sfsmrz: '2', ...extra });
 const NOTICES = [
@@ -90,6 +91,42 @@ describe('start', () => {
     const w = await mountScreen(t, home, 'jzz_index');
     expect(t.dialogs.texts('toast')).toEqual(toasts);
     expect(w.findAll('.news-row')).toHaveLength(0);
+  });
+});
+
+describe('the validity check sent as the client started', () => {
+  async function started(valid: unknown, store?: Record<string, string>) {
+    const t = createTestRuntime({ store });
+    t.http.on(api.getNewVersion, {}).hold(api.validationUserIsLogin).on(api.getJzdjPrompt, { status: 10 }).on(api.getLastJzdjNews, { status: 11, result: [] });
+    void sendStartAhead({ http: t.rt.http, store: t.rt.store, device: t.rt.device });
+    await flushPromises();
+    const w = await mountScreen(t, home, 'jzz_index');
+    // Until it answers the screen swallows taps and the tiles wait.
+    expect(t.rt.windows.find('jzz_index')!.blocked).toBe(1);
+    await tap(w, 'banzhengjilu');
+    expect(t.dialogs.log).toEqual([]);
+    t.http.release(api.validationUserIsLogin, valid);
+    await flushPromises();
+    expect(t.http.to(api.validationUserIsLogin)).toHaveLength(1);
+    return { t, w };
+  }
+
+  it('is the one the screen waits for; then the prompt and the notices follow', async () => {
+    const { t, w } = await started({ status: 11 }, { accountInfo: account() });
+    expect(t.http.requests.map((r) => r.path)).toEqual([api.getNewVersion.path, api.validationUserIsLogin.path, api.getJzdjPrompt.path, api.getLastJzdjNews.path]);
+    await tap(w, 'banzhengjilu');
+    expect(opened(t)).toEqual(['jzzList']);
+  });
+
+  it.each<[string, unknown, string[], boolean]>([
+    ['refused', { status: 999, error: 'x' }, [], true],
+    ['failed', FAIL, ['网络访问出错'], false],
+  ])('%s, counts as not signed in, with the messages of the screen\'s own check', async (_case, valid, alerts, placeholder) => {
+    const { t, w } = await started(valid, { accountInfo: account() });
+    expect(t.dialogs.texts('alert')).toEqual(alerts);
+    expect(JSON.parse(t.store.get('accountInfo')!).id).toBe(placeholder ? 1 : 9);
+    await tap(w, 'banzhengjilu');
+    expect(t.dialogs.lastConfirm()?.text).toBe('请登录之后再进行该操作！');
   });
 });
 

@@ -4,6 +4,7 @@ import launch from './index.vue';
 import { createTestRuntime, mountScreen, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 import { settings } from '../common/utils';
+import { sendStartAhead } from '../common/startAhead';
 
 const VERSION_30 = { Android: { version: '3.0', title: '澜港居住证', note: 'n', url: 'u' }, iOS: { version: '3.0' } };
 const child = (ismakeup: number) => ({ status: 11, result: { smzt: '2', ismakeup, sfsmzprz: 1 } });
@@ -69,6 +70,49 @@ describe('main frame start', () => {
     await w.findAll('.van-tabbar-item')[2].trigger('click');
     expect(w.find('.van-nav-bar__title').text()).toBe('我');
     expect(childWindows(t)).toEqual([['jzz_index', false], ['tab_query', false], ['tab_me_JZZ', true]]);
+  });
+});
+
+describe('the version check sent as the client started', () => {
+  const startAhead = (t: TestRuntime) => void sendStartAhead({ http: t.rt.http, store: t.rt.store, device: t.rt.device });
+
+  it('is the one the frame waits for, swallowing taps, before it builds the tabs', async () => {
+    const t = setup();
+    t.http.hold(api.getNewVersion).on(api.validationUserIsLogin, { status: 11 });
+    startAhead(t);
+    await mountScreen(t, frame, 'tab_jzzblmain');
+    expect(childWindows(t)).toEqual([]);
+    expect(t.rt.windows.find('tab_jzzblmain')!.blocked).toBe(1);
+    t.http.release(api.getNewVersion, VERSION_30);
+    await flushPromises();
+    expect(childWindows(t)).toHaveLength(3);
+    expect(t.rt.windows.find('tab_jzzblmain')!.blocked).toBe(0);
+    expect(t.http.to(api.getNewVersion)).toHaveLength(1);
+    expect(t.http.requests.map((r) => r.path)).toEqual([api.getNewVersion.path, api.validationUserIsLogin.path, api.vemraGetChild.path]);
+  });
+
+  it.each<[string, { platform?: 'ios' | 'android'; version: unknown }, string[], number]>([
+    ['failed', { version: FAIL }, [], 3],
+    ['offering an update', { version: { Android: { version: '3.0.1', title: '澜港居住证', note: '修复问题', url: 'u' } } }, ['confirm'], 3],
+    ['blocking an outdated iPhone client', { platform: 'ios', version: { iOS: { version: '3.1' } } }, ['notice'], 0],
+  ])('%s, is decided on as the frame\'s own', async (_case, opts, dialogs, tabs) => {
+    const t = setup(opts);
+    t.http.on(api.validationUserIsLogin, { status: 11 });
+    startAhead(t);
+    await mountScreen(t, frame, 'tab_jzzblmain');
+    expect(t.dialogs.log.map((e) => e.kind)).toEqual(dialogs);
+    expect(childWindows(t)).toHaveLength(tabs);
+    expect(t.http.to(api.getNewVersion)).toHaveLength(1);
+    expect(t.http.to(api.vemraGetChild)).toHaveLength(tabs ? 1 : 0);
+  });
+
+  it('is sent again by a frame whose session record is another', async () => {
+    const t = setup();
+    t.http.on(api.validationUserIsLogin, { status: 11 });
+    startAhead(t);
+    t.store.set('accountInfo', JSON.stringify({ id: 5, xm: '林澜', token: 'k' }));
+    await mountScreen(t, frame, 'tab_jzzblmain');
+    expect(t.http.to(api.getNewVersion).map((r) => r.get('USER_ID'))).toEqual(['1', '5']);
   });
 });
 

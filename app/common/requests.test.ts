@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRequests, debugText, isStatus } from './requests';
+import { createRequests, debugText, isStatus, sendAhead } from './requests';
 import { settings } from './utils';
 import { createTestRuntime, FAIL, TIMEOUT, raw } from '../../test/runtime';
 import { writeAccount } from './session';
@@ -68,6 +68,46 @@ describe('request forms', () => {
     writeAccount(t.store, { id: 7, xm: '陈港', token: 'new' });
     await req.call(AUTH, {}, { signIn: false });
     expect(t.http.requests.map((r) => [r.get('secretToken'), r.get('secretId')])).toEqual([['', '1'], ['new', '7']]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  const ORDERED = endpoint('plain', { USER_ID: digits(), USER_NAME: text(8) });
+
+  it('is taken once by the call that asks for it with the same parameters, and handled as its own', async () => {
+    const t = createTestRuntime();
+    t.http.hold('/p');
+    void sendAhead(t.rt, ORDERED, { USER_ID: 1, USER_NAME: 'xm' });
+    const req = createRequests(t.rt);
+    const taken = req.call(ORDERED, { USER_NAME: 'xm', USER_ID: 1 }, { sentAhead: true, waiting: '请稍候' });
+    expect(t.dialogs.waiting).toBe('请稍候');
+    t.http.release('/p', { status: 999, error: 'x' });
+    expect(await taken).toEqual({ status: 999, error: 'x' });
+    expect(t.http.requests).toHaveLength(1);
+
+    // Taken already: the next call sends again.
+    t.http.on('/p', { status: 11 });
+    expect(await req.call(ORDERED, { USER_ID: 1, USER_NAME: 'xm' }, { sentAhead: true })).toEqual({ status: 11 });
+    expect(t.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['other parameters', { USER_ID: 5, USER_NAME: '林澜' }, { sentAhead: true }],
+    ['a call that does not ask for it', { USER_ID: 1, USER_NAME: 'xm' }, {}],
+  ])('is not taken by %s', async (_case, params, opts) => {
+    const t = createTestRuntime();
+    t.http.sequence('/p', { status: 10 }, { status: 11 });
+    await sendAhead(t.rt, ORDERED, { USER_ID: 1, USER_NAME: 'xm' });
+    expect(await createRequests(t.rt).call(ORDERED, params, opts)).toEqual({ status: 11 });
+    expect(t.http.requests).toHaveLength(2);
+  });
+
+  it('reports its network failure as the screen asks', async () => {
+    const t = createTestRuntime();
+    await sendAhead(t.rt, PLAIN, {});
+    expect(await createRequests(t.rt).call(PLAIN, {}, { sentAhead: true, netFail: 'alert' })).toBeNull();
+    expect(t.dialogs.texts('alert')).toEqual(['网络访问出错']);
+    expect(t.http.requests).toHaveLength(1);
   });
 });
 

@@ -1,30 +1,16 @@
 import { useRuntime, useWindow, type Runtime, type WindowHandle } from '../runtime/index';
-import type { AnswerKind, ClientParams, ClientValue, Endpoint, Envelope, ParamShape } from '../../contract/index';
-import { formParams } from '../../contract/index';
+import type { AnswerKind, AnyEndpoint, ClientParams, Endpoint, Envelope, ParamShape } from '../../contract/index';
 import { settings } from './utils';
-import { asText } from './text';
-import { LOGIN_SCREEN, readAccount, type AccountInfo } from './session';
+import { LOGIN_SCREEN, readAccount } from './session';
+import { isStatus, ordered, send, takeAhead, type Params } from './sending';
 
 export type { Envelope } from '../../contract/index';
-/** Parameters in the order they are sent. */
-export type Params = Record<string, ClientValue>;
+export { isStatus, sendAhead, userParams, type Params } from './sending';
 
 export const NETWORK_ERROR = '网络访问出错';
 export { LOGIN_SCREEN } from './session';
 
-/** Status codes are compared by numeric value: "11" is 11. */
-export function isStatus(env: { status?: unknown } | null | undefined, code: number): boolean {
-  const s = env?.status;
-  if ((typeof s !== 'number' && typeof s !== 'string') || s === '') return false;
-  return Number(s) === code;
-}
-
 export { asText } from './text';
-
-/** The user parameters sent by most requests. */
-export function userParams(account: AccountInfo): { USER_ID: string | number; USER_NAME: string } {
-  return { USER_ID: account.id, USER_NAME: account.xm };
-}
 
 const SECRET_MEMBER = /token|password|passwd|paswd|pwd/i;
 
@@ -62,6 +48,8 @@ export interface CallOptions {
   signIn?: boolean;
   /** With DEBUG on, show the raw answer in an alert before it is read (default on). */
   debug?: boolean;
+  /** Take the answer of the same request sent ahead (`sendAhead`), if one is on its way, instead of sending it again. */
+  sentAhead?: boolean;
 }
 
 /** What a call resolves to: the envelope, the text, or the endpoint's own answer. */
@@ -81,19 +69,6 @@ export interface Requests {
 /** Settles never: the answer of a closed screen's request is dropped. */
 const DROPPED = new Promise<never>(() => undefined);
 
-/** The parameters as sent: the endpoint's order, those the screen left out skipped, then the form's own. */
-function ordered(endpoint: Endpoint<ParamShape, unknown, AnswerKind>, params: Params, account: () => AccountInfo): [string, string][] {
-  const out: [string, string][] = [];
-  for (const name of Object.keys(endpoint.params)) if (Object.hasOwn(params, name)) out.push([name, asText(params[name])]);
-  const extra = formParams(endpoint.form);
-  if (extra.length) {
-    const a = account();
-    const values: Record<string, ClientValue> = { secretToken: a.token, secretId: a.id };
-    for (const name of extra) out.push([name, asText(values[name])]);
-  }
-  return out;
-}
-
 function readAnswer(kind: AnswerKind, text: string): { ok: true; value: unknown } | { ok: false } {
   if (kind === 'text') return { ok: true, value: text };
   try {
@@ -110,7 +85,7 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
 
   return {
     async call(endpoint, params, opts = {}) {
-      const e = endpoint as Endpoint<ParamShape, unknown, AnswerKind>;
+      const e = endpoint as AnyEndpoint;
       const waiting = opts.waiting !== undefined;
       let shown = false;
       let stopListening = () => undefined as void;
@@ -127,12 +102,8 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
         rt.dialogs.hideWaiting();
       }
 
-      const work = rt.http.send({
-        method: e.method,
-        url: settings.public_url + e.path,
-        params: ordered(e, params as Params, () => readAccount(rt.store)),
-        timeout: opts.timeout ?? e.timeout,
-      });
+      const sent = ordered(e, params as Params, () => readAccount(rt.store));
+      const work = (opts.sentAhead ? takeAhead(rt.http, e, sent) : undefined) ?? send(rt.http, e, sent, opts.timeout);
       const res = await (opts.sync && win ? win.block(work) : work);
       hide();
       if (closed()) return DROPPED;

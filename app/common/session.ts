@@ -1,61 +1,12 @@
 import { readonly, ref, type Ref } from 'vue';
-import { useRuntime, type KeyValueStore, type Runtime } from '../runtime/index';
+import { useRuntime, type Runtime } from '../runtime/index';
 import type { AccountInfo, ChildInfo } from '../../contract/index';
+import { readAccount, readChild, writeChild } from './sessionRecord';
 
-export const KEYS = {
-  accountInfo: 'accountInfo',
-  childInfo: 'childInfo',
-  username: 'username',
-  mypassword: 'mypassword',
-  cancelUpdate: 'cancelUpdate',
-} as const;
-
+export {
+  KEYS, PLACEHOLDER, readAccount, hasAccountRecord, writeAccount, storePlaceholder, readChild, writeChild, sameCode,
+} from './sessionRecord';
 export type { AccountInfo, ChildInfo, Notice } from '../../contract/index';
-
-/** Stored while nobody is signed in, so public screens still send the user parameters. */
-export const PLACEHOLDER: Readonly<AccountInfo> = Object.freeze({ id: 1, xm: 'xm' });
-
-function readRecord<T>(store: KeyValueStore, key: string): T | undefined {
-  const text = store.get(key);
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' ? (value as T) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored session record, or the placeholder when none is stored. */
-export function readAccount(store: KeyValueStore): AccountInfo {
-  return readRecord<AccountInfo>(store, KEYS.accountInfo) ?? { ...PLACEHOLDER };
-}
-
-export function hasAccountRecord(store: KeyValueStore): boolean {
-  return readRecord<AccountInfo>(store, KEYS.accountInfo) !== undefined;
-}
-
-export function writeAccount(store: KeyValueStore, account: AccountInfo): void {
-  store.set(KEYS.accountInfo, JSON.stringify(account));
-}
-
-export function storePlaceholder(store: KeyValueStore): AccountInfo {
-  writeAccount(store, PLACEHOLDER);
-  return { ...PLACEHOLDER };
-}
-
-export function readChild(store: KeyValueStore): ChildInfo | undefined {
-  return readRecord<ChildInfo>(store, KEYS.childInfo);
-}
-
-export function writeChild(store: KeyValueStore, child: unknown): void {
-  store.set(KEYS.childInfo, JSON.stringify(child));
-}
-
-/** Codes arrive as numbers or digit texts; both mean the same code. */
-export function sameCode(value: unknown, code: number | string): boolean {
-  return value !== undefined && value !== null && value !== '' && String(value) === String(code);
-}
 
 interface SessionState {
   signedIn: Ref<boolean>;

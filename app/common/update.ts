@@ -1,7 +1,8 @@
-import type { Runtime } from '../runtime/index';
+import type { Device, KeyValueStore, Runtime } from '../runtime/index';
 import { settings } from './utils';
+import { hasAccountRecord, readAccount, storePlaceholder } from './sessionRecord';
 
-import type { VersionRecord } from '../../contract/index';
+import type { AccountInfo, VersionRecord } from '../../contract/index';
 
 export type { Release, VersionRecord } from '../../contract/index';
 
@@ -17,8 +18,19 @@ export function isOlder(installed: string, remote: unknown): boolean {
   return false;
 }
 
+/** The session record a frame starts with: the stored one, or the placeholder, stored now, when none is stored. */
+export function frameAccount(store: KeyValueStore): AccountInfo {
+  return hasAccountRecord(store) ? readAccount(store) : storePlaceholder(store);
+}
+
 export function asVersionRecord(data: unknown): VersionRecord {
   return data && typeof data === 'object' ? (data as VersionRecord) : {};
+}
+
+/** An iOS client older than the release the record names: the frame blocks it and builds no tabs. */
+export function blockedOnIOS(device: Pick<Device, 'platform' | 'versionName'>, record: VersionRecord): boolean {
+  const release = record.iOS;
+  return device.platform === 'ios' && release !== undefined && isOlder(device.versionName, release.version);
 }
 
 /**

@@ -30,3 +30,26 @@ describe('waiting indicator', () => {
     expect(w.find('[data-dialog="waiting"]').exists()).toBe(false);
   });
 });
+
+describe('banner', () => {
+  it('comes as a one-line bar that opens on request; a tap elsewhere on it closes it', async () => {
+    const { dialogs, w } = host();
+    dialogs.banner({ title: '温馨提示', html: '<p>第一段</p><p>第二段</p>', duration: 20000 });
+    await flushPromises();
+    const more = () => w.find('.rt-banner-more');
+    expect(w.find('.rt-banner-title').text()).toBe('温馨提示');
+    expect(w.find('.rt-banner-body').html()).toContain('<p>第二段</p>');
+    expect([w.find('.rt-banner-open').exists(), more().text(), more().attributes('aria-expanded')]).toEqual([false, '展开', 'false']);
+
+    await more().trigger('click');
+    expect([w.find('.rt-banner-open').exists(), more().text(), more().attributes('aria-expanded')]).toEqual([true, '收起', 'true']);
+
+    // A banner that takes its place comes as a bar again.
+    dialogs.banner({ title: '温馨提示', html: '<p>新</p>', duration: 20000 });
+    await flushPromises();
+    expect(w.find('.rt-banner-open').exists()).toBe(false);
+
+    await w.find('.rt-banner-body').trigger('click');
+    expect(w.find('[data-dialog="banner"]').exists()).toBe(false);
+  });
+});

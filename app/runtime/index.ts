@@ -24,6 +24,8 @@ export interface Runtime {
   credentials: CredentialStore;
   device: Device;
   camera: Camera;
+  /** Resolves once the page has drawn what it shows now: work that can wait lets the screen appear first. */
+  drawn(): Promise<void>;
 }
 
 export type ScreenName = NameOf<ScreenExtras>;

@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import type { Runtime } from './index';
 import { WindowManager } from './windows';
 import { createWebDialogs } from './dialogs';
-import { createWebHttp } from './http';
-import { createLocalStore, createWebCredentialStore } from './store';
+import { createWebHttp, type Http } from './http';
+import { createLocalStore, createWebCredentialStore, type KeyValueStore } from './store';
 import { createWebDevice } from './device';
 import type { Camera } from './camera';
 
@@ -17,19 +17,31 @@ function lazyCamera(): Camera {
   };
 }
 
+/** The next frame drawn, or a short while when the page is not being drawn (a hidden tab draws no frames). */
+function drawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, 100);
+    requestAnimationFrame(() => setTimeout(() => {
+      clearTimeout(late);
+      resolve();
+    }, 0));
+  });
+}
+
 /**
  * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
- * kept above the page, and every "back" is turned into a back-key press for the top window.
+ * kept above the page, and every "back" is turned into a back-key press for the top window. The connection and the
+ * store may come made already, by the start that sent the first requests on them.
  */
-export function createWebRuntime(versionName: string) {
+export function createWebRuntime(versionName: string, made: { http?: Http; store?: KeyValueStore } = {}) {
   const quitted = ref(false);
   const windows = new WindowManager();
   const dialogs = createWebDialogs();
   const rt: Runtime = {
     windows,
     dialogs,
-    http: createWebHttp(),
-    store: createLocalStore(),
+    http: made.http ?? createWebHttp(),
+    store: made.store ?? createLocalStore(),
     credentials: createWebCredentialStore(),
     device: createWebDevice(versionName, () => {
       quitted.value = true;
@@ -37,6 +49,7 @@ export function createWebRuntime(versionName: string) {
       dialogs.hideWaiting();
     }),
     camera: lazyCamera(),
+    drawn,
   };
 
   const guard = () => history.pushState({ jzzGuard: true }, '');

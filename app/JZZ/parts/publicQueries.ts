@@ -1,20 +1,20 @@
 import type { Runtime } from '../../runtime/index';
 import type { ScreenName } from '../screens';
-import houseCode from '../../images/icon_house_code.svg?markup';
-import houseRegister from '../../images/icon_house_register.svg?markup';
-import registerSearch from '../../images/icon_register_search.svg?markup';
-import jzzStatus from '../../images/icon_jzz_status.svg?markup';
-import speed from '../../images/icon_speed.svg?markup';
-import photonum from '../../images/icon_photonum.svg?markup';
-import guide from '../../images/icon_guide.svg?markup';
-import question from '../../images/icon_question.svg?markup';
+import type { SpritePicture } from './Picture';
+import houseCode from '../../images/icon_house_code.svg?symbol';
+import houseRegister from '../../images/icon_house_register.svg?symbol';
+import registerSearch from '../../images/icon_register_search.svg?symbol';
+import jzzStatus from '../../images/icon_jzz_status.svg?symbol';
+import speed from '../../images/icon_speed.svg?symbol';
+import photonum from '../../images/icon_photonum.svg?symbol';
+import guide from '../../images/icon_guide.svg?symbol';
+import question from '../../images/icon_question.svg?symbol';
 
 export interface ServiceEntry {
   /** Control id, and the name of the screen it opens (the residence registration query has none). */
   id: ScreenName | 'register_search';
   caption: string;
-  /** SVG markup of its picture. */
-  icon: string;
+  icon: SpritePicture;
 }
 
 /** The public queries, offered by the home screen and the query tab alike; none needs a sign-in. */

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { App } from 'vue';
+import { START_WAIT_MS, startClient } from './client';
+import { sendStartAhead } from './common/startAhead';
+import { api } from './common/api';
+import { FakeHttp } from '../test/runtime';
+import { createMemoryStore } from './runtime/store';
+
+let app: App | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function client() {
+  document.body.innerHTML = '<div id="app"></div>';
+  const http = new FakeHttp()
+    .on(api.getNewVersion, { Android: { version: '3.0' } })
+    .on(api.validationUserIsLogin, { status: 999 })
+    .on(api.vemraGetChild, { status: 999 })
+    .on(api.getJzdjPrompt, { status: 10 })
+    .on(api.getLastJzdjNews, { status: 11, result: [] });
+  const store = createMemoryStore();
+  const start = async () => {
+    app = await startClient({ http, store }, sendStartAhead({ http, store, device: { platform: 'android', versionName: '3.0' } }));
+    await flushPromises();
+  };
+  return { http, store, start };
+}
+
+const windows = () => [...document.querySelectorAll('[data-window]')].map((w) => w.getAttribute('data-window'));
+
+describe('the start of the client', () => {
+  it('draws the launch screen, the frame and the home screen once the answers it started on are in', async () => {
+    const c = client();
+    await c.start();
+    expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
+    // The requests that do not hold the tiles up go out once the page has drawn them.
+    const paths = () => c.http.requests.map((r) => r.path);
+    expect(paths()).toEqual([api.getNewVersion.path, api.validationUserIsLogin.path]);
+    await vi.waitFor(() => expect(paths()).toEqual([
+      api.getNewVersion.path, api.validationUserIsLogin.path, api.vemraGetChild.path, api.getJzdjPrompt.path, api.getLastJzdjNews.path,
+    ]));
+    // Nobody is signed in: a tile asks for a sign-in at once.
+    document.querySelector<HTMLElement>('[data-id="banzhengjilu"]')!.click();
+    await flushPromises();
+    expect(document.querySelector('[data-dialog="modal"]')?.textContent).toContain('请登录之后再进行该操作！');
+  });
+
+  it('draws the screens after a while without the answers, and they wait for them', async () => {
+    vi.useFakeTimers();
+    const c = client();
+    c.http.hold(api.getNewVersion);
+    const started = c.start();
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+    expect(windows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(windows()).toEqual(['index', 'tab_jzzblmain']);
+    expect(document.querySelector('[data-window="tab_jzzblmain"] [data-blocker]')).not.toBeNull();
+    c.http.release(api.getNewVersion, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
+    expect(c.http.to(api.getNewVersion)).toHaveLength(1);
+  });
+});
