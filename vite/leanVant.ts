@@ -29,7 +29,8 @@ function patch(ctx: { error(message: string): never }, code: string, from: strin
  * Vant without what this client never shows: its icon font (the icons come as SVG from our own sheet), and
  * the picker group's tabs, swipe and sticky, which a lone picker imports only for the group's key. A picker
  * column's list is only the frame of its option buttons, and says so to assistive technology. The header and the
- * tab bar do not measure themselves for a placeholder they do not show.
+ * tab bar do not measure themselves for a placeholder they do not show, and a tab without a badge has no badge
+ * component around its icon.
  */
 export function leanVant(): Plugin {
   return {
@@ -55,6 +56,12 @@ export function leanVant(): Plugin {
         return patch(this, code, '"class": bem("wrapper"),', '"class": bem("wrapper"),\n      "role": "presentation",');
       }
       if (/[\\/]vant[\\/]es[\\/]picker[\\/]style[\\/]index\.mjs$/.test(id)) return code.replace(GROUP_ONLY_STYLES, '');
+      if (/[\\/]vant[\\/]es[\\/]tabbar-item[\\/]TabbarItem\.mjs$/.test(id)) {
+        // A tab without a badge draws its icon without the badge's component around it.
+        const badged = patch(this, code, '[_createVNode(Badge, _mergeProps({', '[dot || badge !== undefined || props.badgeProps ? _createVNode(Badge, _mergeProps({');
+        return patch(this, badged, '}, props.badgeProps), {\n        default: renderIcon\n      }), ',
+          '}, props.badgeProps), {\n        default: renderIcon\n      }) : _createVNode("div", { "class": bem("icon") }, [renderIcon()]), ');
+      }
       const bar = MEASURED_BARS.find(([file]) => file.test(id));
       if (bar) {
         const call = `usePlaceholder(${bar[1]}, bem);`;
