@@ -49,8 +49,8 @@ describe('launch and main frame', () => {
     expect(outcome).toEqual({ ran: false, blocked: 'script-src-elem' });
     // The harness sees the refusal too, so a refusal of the client's own resources fails its test; this one is expected.
     await expectRefusedByPolicy(h, before, "'script-src");
-    // Vant's icons draw from the font inlined in the client's style sheets.
-    expect(await page.evaluate(async () => { await document.fonts.load('16px vant-icon'); return document.fonts.check('16px vant-icon'); })).toBe(true);
+    // Vant's icons are the client's own SVG pictures: no style sheet brings the icon font back.
+    expect(await page.evaluate(() => [...document.fonts].map((f) => f.family).filter((f) => /vant-icon/.test(f)))).toEqual([]);
   });
 
   it('quits on two presses of the back key within three seconds', async () => {
