@@ -52,6 +52,12 @@ export async function scratchDatabase(opts: { file?: boolean } = {}): Promise<Sc
   return { settings: { dbPath: join(dir, 'jzz.sqlite') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** A demo account signed in: what the sign-in answers. */
+export interface TestSession { id: number; xm: string; zjhm: string; token: string }
+
+/** The common user parameters and the session of an authenticated request. */
+export const sessionParams = (a: TestSession) => ({ USER_ID: a.id, USER_NAME: a.xm, secretToken: a.token, secretId: a.id });
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
@@ -60,6 +66,8 @@ export interface TestServer {
   clock: { now: number };
   /** A form POST, from 127.0.0.1 or the client address given; answers the parsed JSON body. */
   post(path: string, params?: Record<string, string | number | undefined>, from?: string): Promise<{ statusCode: number; body: any }>;
+  /** Signs a demo account in with the test password. */
+  signIn(username: string): Promise<TestSession>;
 }
 
 export interface TestServerOptions {
@@ -82,7 +90,7 @@ export async function testServer(opts: TestServerOptions = {}): Promise<TestServ
     await db.destroy();
     await scratch.drop();
   });
-  return {
+  const server: TestServer = {
     app, db, config, clock,
     async post(path, params = {}, from) {
       const res = await app.inject({
@@ -94,5 +102,10 @@ export async function testServer(opts: TestServerOptions = {}): Promise<TestServ
       try { body = JSON.parse(res.body); } catch { /* not JSON */ }
       return { statusCode: res.statusCode, body };
     },
+    async signIn(username) {
+      const { body } = await server.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username, password: TEST_PASSWORD, systemType: '2' });
+      return body.result as TestSession;
+    },
   };
+  return server;
 }

@@ -42,7 +42,8 @@ export interface StoredForm {
   remarks?: string; isMail?: string; receiptName?: string; receiptPhone?: string; mailAddress?: string;
 }
 
-function formOf(r: Pick<ApplicationRecord, 'form'>): StoredForm {
+/** The form a record kept, read back; anything else than an object is an empty form. */
+export function formOf(r: Pick<ApplicationRecord, 'form'>): StoredForm {
   try {
     const value = JSON.parse(r.form) as unknown;
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredForm) : {};
@@ -51,7 +52,8 @@ function formOf(r: Pick<ApplicationRecord, 'form'>): StoredForm {
   }
 }
 
-function membersOf(r: Pick<ApplicationRecord, 'members'>): unknown[] {
+/** The family members a record kept; anything else than a list is none. */
+export function membersOf(r: Pick<ApplicationRecord, 'members'>): unknown[] {
   try {
     const value = JSON.parse(r.members) as unknown;
     return Array.isArray(value) ? value : [];

@@ -2,13 +2,17 @@ import type { Context } from '../context';
 import type { Executor } from '../db/index';
 import { accountForToken, type AccountRow } from '../auth';
 
+/** The name and identity number are the account's own (the number's check letter in either case). */
+export const namesAccount = (account: Pick<AccountRow, 'xm' | 'zjhm'>, name: string, idno: string): boolean =>
+  name === account.xm && idno.toUpperCase() === account.zjhm.toUpperCase();
+
 /**
  * Person data asked for by a plain request is answered only when the request carries the session of the person
  * named: the signed-in account's own name and identity number, which it proved to hold.
  */
 export async function ownSession(ctx: Context, p: { secretToken?: string; secretId?: string }, idno: string, name: string): Promise<boolean> {
   const account = await accountForToken(ctx.db, p.secretToken, p.secretId ?? '', ctx.now());
-  return !!account && account.identity_proven === 1 && account.zjhm.toUpperCase() === idno.toUpperCase() && account.xm === name;
+  return !!account && account.identity_proven === 1 && namesAccount(account, name, idno);
 }
 
 /**

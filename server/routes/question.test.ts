@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, TEST_PASSWORD, type TestServer } from '../testing';
+import { testServer, type TestServer, type TestSession } from '../testing';
 import { question as Q, questionItem as QI } from '../../contract';
 import { answerFeedback, unansweredFeedback } from '../staff';
 import { FEEDBACK_MAX_LENGTH } from '../../app/common/validators';
@@ -9,13 +9,8 @@ let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
 afterAll(async () => { await s.app.close(); });
 
-interface Session { id: number; xm: string; token: string }
-
-async function signIn(username: string): Promise<Session> {
-  const { body } = await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username, password: TEST_PASSWORD, systemType: '2' });
-  return body.result as Session;
-}
-
+type Session = TestSession;
+const signIn = (username: string) => s.signIn(username);
 const user = (a: Session) => ({ USER_ID: a.id, USER_NAME: a.xm });
 const create = (a: Session, content: string, over: Record<string, string | number> = {}) =>
   s.post(Q.create.path, { uid: a.id, userName: a.xm, content, ...user(a), secretToken: a.token, ...over });

@@ -4,7 +4,7 @@ import { ok } from '../envelope';
 import { residence as R } from '../../contract';
 import { authRoute } from './route';
 import { permitFacts, permitType } from '../domain/permitStatus';
-import { holdsIdentity } from './personData';
+import { holdsIdentity, namesAccount } from './personData';
 import application from './residence/application';
 import permitRecords from './residence/permitRecords';
 import publicQueries from './residence/publicQueries';
@@ -28,7 +28,7 @@ export default async function residence(app: FastifyInstance, ctx: Context) {
   // Whether the caller may apply for a first permit; only the caller's own situation is told. An account that has not
   // proved its identity learns nothing of what is on record: while anything is, the identity is not its own.
   authRoute(app, ctx, R.vemraGetJZZStatus, async (p, account) => {
-    const asked = p.name === account.xm && p.credentialsNum.toUpperCase() === account.zjhm.toUpperCase();
+    const asked = namesAccount(account, p.name, p.credentialsNum);
     return ok({ type: permitType(await permitFacts(ctx.db, account.zjhm, asked && (await holdsIdentity(ctx.db, account)))) });
   });
   application(app, ctx);

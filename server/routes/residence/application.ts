@@ -5,7 +5,7 @@ import type { Executor } from '../../db/index';
 import { residence as R } from '../../../contract';
 import { fail, ok } from '../../envelope';
 import { authRoute } from '../route';
-import { holdsIdentity } from '../personData';
+import { holdsIdentity, namesAccount } from '../personData';
 import { permitFacts, permitType } from '../../domain/permitStatus';
 import { qualify } from '../../domain/qualification';
 import { checkApplication } from '../../domain/application';
@@ -13,7 +13,6 @@ import { placeKnown } from '../../domain/divisions';
 import { readPng } from '../../domain/png';
 import { localDateTime } from '../../time';
 import { registrationsOf } from '../jzdjHouseHold';
-import type { AccountRow } from '../../auth';
 
 /** Pixels a real-name photo may have on either side; photos a person can send in one upload. */
 export const PHOTO_MAX_SIDE = 800;
@@ -59,15 +58,14 @@ async function newAcceptionCode(db: Executor, now: number): Promise<string> {
   }
 }
 
-const own = (account: AccountRow, name: string, number: string) => name === account.xm && number.toUpperCase() === account.zjhm.toUpperCase();
-
 /** The pre-check, the real-name photo upload and the application itself. */
 export default function application(app: FastifyInstance, ctx: Context) {
   authRoute(app, ctx, R.jzzSystemCheck, async (p, account) => {
     const registrations = await ctx.db.selectFrom('registrations').select('createtime').where('zjhm', '=', account.zjhm).execute();
+    const holds = await holdsIdentity(ctx.db, account);
     return ok(qualify(p.applyCondition, {
-      ownIdentity: own(account, p.name, p.credentialsNum) && (await holdsIdentity(ctx.db, account)),
-      permitType: permitType(await permitFacts(ctx.db, account.zjhm, await holdsIdentity(ctx.db, account))),
+      ownIdentity: namesAccount(account, p.name, p.credentialsNum) && holds,
+      permitType: permitType(await permitFacts(ctx.db, account.zjhm, holds)),
       registeredSince: registrations.map((r) => r.createtime),
       today: localDateTime(ctx.now()).slice(0, 10),
     }));

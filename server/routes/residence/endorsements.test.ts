@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
+import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
 import { setEndorsementState } from '../../staff';
 import { addDays, addYears } from '../../domain/endorsement';
 import { localDateTime } from '../../time';
@@ -9,14 +9,9 @@ let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
 afterAll(async () => { await s.app.close(); });
 
-interface Session { id: number; xm: string; zjhm: string; token: string }
-
-async function signIn(username: string): Promise<Session> {
-  const { body } = await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username, password: TEST_PASSWORD, systemType: '2' });
-  return body.result as Session;
-}
-
-const auth = (a: Session) => ({ USER_ID: a.id, USER_NAME: a.xm, secretToken: a.token, secretId: a.id });
+type Session = TestSession;
+const signIn = (username: string) => s.signIn(username);
+const auth = sessionParams;
 /** The police station's own service point of the district a house code names. */
 const station = (housecode: string) => `9207${housecode.slice(4, 6)}P1`;
 const HOUSE = { code: '920703003000118', address: '澜港市港湾区灯塔路5号2栋1103' };

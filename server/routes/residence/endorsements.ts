@@ -6,6 +6,7 @@ import { residence as R, type EndorsementDetail, type EndorsementRecord } from '
 import { fail, ok } from '../../envelope';
 import { authRoute } from '../route';
 import { registrationsOf } from '../jzdjHouseHold';
+import { namesAccount } from '../personData';
 import type { AccountRow } from '../../auth';
 import {
   ENDORSEMENT_CLOSED, ENDORSEMENT_DONE, addDays, checkAnswer, dueWindow, endorsedUntil, firstFailure, judge, passed, DUE_DAYS,
@@ -14,7 +15,7 @@ import {
 import { isMobile } from '../../../app/common/validators';
 import { servicePoints } from '../../../app/common/regions';
 import { localDateTime } from '../../time';
-import type { StoredForm } from '../../domain/permitRecords';
+import { formOf, membersOf, type StoredForm } from '../../domain/permitRecords';
 
 const NOT_YOURS = '只能为本人申办签注';
 const NOT_ON_RECORD = '没有该签注记录';
@@ -23,8 +24,8 @@ const NOTHING = 10;
 const REFUSED = 0;
 const ACCEPTED = 1;
 
-const own = (account: AccountRow, name: string, idno: string) =>
-  account.identity_proven === 1 && name === account.xm && idno.toUpperCase() === account.zjhm.toUpperCase();
+/** Only for oneself, with an identity the account proved to hold. */
+const own = (account: AccountRow, name: string, idno: string) => account.identity_proven === 1 && namesAccount(account, name, idno);
 
 /** What the pre-check reads of a person: the latest permit, its endorsements, registrations, insurance and filings. */
 async function factsOf(db: Executor, zjhm: string, today: string): Promise<EndorsementFacts> {
@@ -67,13 +68,13 @@ async function personData(db: Executor, account: AccountRow, mobile: string) {
   const done = await db.selectFrom('applications').select(['form', 'members', 'photo_num', 'portrait']).where('zjhm', '=', account.zjhm)
     .where('applystatus', '=', 10).orderBy('applydate', 'desc').limit(1).executeTakeFirst();
   if (done) {
-    const form = readJson<StoredForm>(done.form, {});
+    const form = formOf(done);
     return { form: JSON.stringify({ ...form, mobilePhoneNum: mobile }), members: done.members, photo_num: done.photo_num, portrait: done.portrait };
   }
   const earlier = await db.selectFrom('endorsements').select(['form', 'members', 'photo_num', 'portrait']).where('account_id', '=', account.id)
     .orderBy('applydate', 'desc').limit(1).executeTakeFirst();
   if (earlier) {
-    const form = readJson<StoredForm>(earlier.form, {});
+    const form = formOf(earlier);
     return { form: JSON.stringify({ ...form, mobilePhoneNum: mobile }), members: earlier.members, photo_num: earlier.photo_num, portrait: earlier.portrait };
   }
   const r = await db.selectFrom('registrations').selectAll().where('zjhm', '=', account.zjhm).orderBy('createtime', 'desc').limit(1).executeTakeFirst();
@@ -94,23 +95,15 @@ const listEntry = (e: Pick<EndorsementRow, 'id' | 'acceptedno' | 'applydate' | '
   id: e.id, acceptedno: e.acceptedno, applydate: `${e.applydate}.0`, nextendorsement: e.next_window, transactstate: e.transactstate,
 });
 
-function readJson<T>(text: string, fallback: T): T {
-  try {
-    return (JSON.parse(text) as T) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 function detailOf(e: EndorsementRow): EndorsementDetail {
-  const f = readJson<StoredForm & { hjAddress?: string; phoneNum?: string; emPhoneNum?: string }>(e.form, {});
+  const f: StoredForm & { phoneNum?: string; emPhoneNum?: string } = formOf(e);
   return {
     name: f.name, formername: f.formerName ?? '', sex: f.sex, idno: f.credentialsNum, nation: f.nation,
     birthday: f.birthday ? `${f.birthday} 00:00:00.0` : '', maritalstatus: f.maritalStatus, educationdegree: f.educationDegree,
     photonum: e.photo_num, hjtype: f.hjType, acceptancepointname: e.sldmc, areaid: e.areaid, houseaddress: e.house_address,
     hjaddress: f.hjAddress ?? '', mobilephonenum: f.mobilePhoneNum ?? '', phonenum: f.phoneNum ?? '', emcontactperson: f.emContactPerson ?? '',
     emmobilephonenum: f.emMobilePhoneNum ?? '', emphonenum: f.emPhoneNum ?? '', remarks: f.remarks ?? '',
-    xxmaninfo: JSON.stringify({ famember: readJson<unknown[]>(e.members, []) }), photobyte: e.portrait,
+    xxmaninfo: JSON.stringify({ famember: membersOf(e) }), photobyte: e.portrait,
   };
 }
 

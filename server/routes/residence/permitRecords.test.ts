@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
+import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
 import { rejectPhoto, setApplicationState } from '../../staff';
 import { encodePng } from '../../domain/png';
 
@@ -8,14 +8,9 @@ let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
 afterAll(async () => { await s.app.close(); });
 
-interface Session { id: number; xm: string; zjhm: string; token: string }
-
-async function signIn(username: string): Promise<Session> {
-  const { body } = await s.post('/jzz/jzdjUser/vemraUerLoginCheck', { yhlx: 2, username, password: TEST_PASSWORD, systemType: '2' });
-  return body.result as Session;
-}
-
-const auth = (a: Session) => ({ USER_ID: a.id, USER_NAME: a.xm, secretToken: a.token, secretId: a.id });
+type Session = TestSession;
+const signIn = (username: string) => s.signIn(username);
+const auth = sessionParams;
 const list = async (a: Session) => (await s.post('/jzz/residence/vemraGetJzzList', {
   credentialsNum: a.zjhm, name: a.xm, ispaging: 0, accoutType: 0, userid: a.id, smzt: '2', ...auth(a),
 })).body;
