@@ -18,11 +18,18 @@ const FIRST_SCREEN = new Map<string, Component>([['index', Launch], ['tab_jzzblm
  */
 export const START_WAIT_MS = 1000;
 
+/** The start may run before the page is parsed: the client mounts into the page once it is. */
+function parsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
 /** Builds the runtime on the connection and store the start sent its requests on, and opens the launch screen. */
 export function startClient(made: { http: Http; store: KeyValueStore }, answered: Promise<void>): Promise<VueApp> {
   const { rt, dialogState, quitted } = createWebRuntime(APP_VERSION, made);
   const late = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
-  return Promise.race([answered.catch(() => undefined), late]).then(() => {
+  const waited = Promise.race([answered.catch(() => undefined), late]);
+  return Promise.all([waited, parsed()]).then(() => {
     const app = createApp(App, { dialogState, quitted, loaded: FIRST_SCREEN });
     app.provide(RUNTIME, rt);
     app.mount('#app');

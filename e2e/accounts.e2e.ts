@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, win, type Harness, dismissBanner } from './harness';
+import { startHarness, win, type Harness, dismissBanner, tapTab } from './harness';
 import { PEOPLE_ON_RECORD } from '../server/db/seedPeople';
 import { latestMessages } from '../server/sms';
 
@@ -36,7 +36,7 @@ async function choose(page: Page, screen: Locator, id: string, option: string): 
 async function openSignIn(page: Page): Promise<Locator> {
   await page.goto(h.url);
   await dismissBanner(page);
-  await win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: '我' }).click();
+  await tapTab(page, '我');
   await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
   const login = win(page, 'login_user_type_2');
   await field(login, 'account').waitFor();
@@ -93,7 +93,7 @@ describe('accounts', () => {
     expect(await h.db.selectFrom('accounts').select(['areaid', 'smzt']).where('username', '=', 'newuser_01').executeTakeFirst()).toEqual({ areaid: '920717000000000000', smzt: '2' });
 
     await signIn(page, login, 'newuser_01', 'first-pass1');
-    await win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: '我' }).click();
+    await tapTab(page, '我');
     const me = win(page, 'tab_me_JZZ');
     await expect.poll(() => me.locator('[data-id="caption"]').innerText()).toBe(`${person.xm} (已实名)`);
 

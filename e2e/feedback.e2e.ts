@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness, tapTab } from './harness';
 import { answerFeedback, unansweredFeedback } from '../server/staff';
 
 let h: Harness;
@@ -21,7 +21,7 @@ describe('feedback', () => {
     const page = await h.phone();
     await page.goto(h.url);
     await dismissBanner(page);
-    await win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: '我' }).click();
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
     const login = win(page, 'login_user_type_2');
     await login.locator('[data-id="account"] input').fill('demo_resident');
@@ -29,7 +29,7 @@ describe('feedback', () => {
     await login.locator('[data-id="login"]').click();
     await toast(page, '登录成功');
     await dismissBanner(page);
-    await win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: '我' }).click();
+    await tapTab(page, '我');
 
     let screen = await openFeedback(page);
     const message = '周末能否增开居住证办理窗口？';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -9,7 +9,6 @@ afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
 
 const banner = (page: Page) => page.locator('[data-dialog="banner"]');
-const tab = (page: Page, label: string) => win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: label }).click();
 
 /** Serious and critical findings of axe on the page as it stands, one line each; icons without their picture too. */
 async function findings(page: Page): Promise<string[]> {
@@ -80,9 +79,9 @@ describe('accessibility', () => {
     await checkScreen(page, win(page, 'jzz_index'), seen);
     await banner(page).click();
 
-    await tab(page, '查询');
+    await tapTab(page, '查询');
     await checkScreen(page, win(page, 'tab_query'), seen);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await checkScreen(page, win(page, 'tab_me_JZZ'), seen);
 
     await win(page, 'tab_me_JZZ').locator('[data-id="about"]').click();
@@ -92,7 +91,7 @@ describe('accessibility', () => {
     await page.goBack();
     await page.goBack();
 
-    await tab(page, '首页');
+    await tapTab(page, '首页');
     await win(page, 'jzz_index').locator('[data-id="certificate_guide"]').click();
     await checkScreen(page, win(page, 'certificate_guide'), seen);
     for (const [id, screen] of [['sel_rules', 'wbjjztl'], ['sel_guides', 'guides'], ['sel_questions', 'normal_question']]) {
@@ -103,7 +102,7 @@ describe('accessibility', () => {
     }
     await page.goBack();
 
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
     const login = win(page, 'login_user_type_2');
     await checkScreen(page, login, seen);
@@ -129,7 +128,7 @@ describe('accessibility', () => {
     await login.locator('[data-id="login"]').click();
     await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
     await banner(page).click();
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogOut"]').waitFor();
     seen['tab_me_JZZ signed in'] = await findings(page);
     await win(page, 'tab_me_JZZ').locator('[data-id="account_info"]').click();

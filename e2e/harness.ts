@@ -83,6 +83,8 @@ export async function expectRefusedByPolicy(h: Harness, since: number, what: str
 
 /** The window of that name, as drawn. */
 export const win = (page: Page, name: string) => page.locator(`section[data-window="${name}"]`);
+/** Taps a tab of the main frame by its label. */
+export const tapTab = (page: Page, label: string) => win(page, 'tab_jzzblmain').locator('[role="tab"]', { hasText: label }).click();
 
 /** The home screen's prompt covers the top of the screen for 20 s; a tap closes it, as a user would. */
 export async function dismissBanner(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dismissBanner } from './harness';
+import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dismissBanner, tapTab } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -10,7 +10,6 @@ afterEach(async () => {
   expect(h.pageErrors).toEqual([]);
 });
 
-const tab = (page: Page, label: string) => win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: label }).click();
 const toast = (page: Page, text: string) => page.locator('[data-dialog="toast"]', { hasText: text }).waitFor();
 const openWindows = (page: Page) => page.locator('section[data-window]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window')));
 
@@ -116,7 +115,7 @@ describe('about', () => {
   it('checks for updates on demand, never quitting, and shows the function introduction', async () => {
     const page = await h.phone();
     await home(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="about"]').click();
     const about = win(page, 'about');
     await expect.poll(() => about.locator('[data-id="version"]').innerText()).toBe('V3.0');
@@ -159,7 +158,7 @@ describe('about', () => {
   it('has no update entry on an iPhone', async () => {
     const page = await h.phone({ userAgent: IPHONE_UA });
     await home(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="about"]').click();
     const about = win(page, 'about');
     await about.locator('[data-id="fuction_introtion"]').waitFor();
@@ -171,7 +170,7 @@ describe('registration notice', () => {
   it('holds "确定" back for six seconds, then opens registration; "取消" closes it at once', async () => {
     const page = await h.phone();
     await home(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
     const login = win(page, 'login_user_type_2');
     await login.locator('[data-id="register_user"]').click();

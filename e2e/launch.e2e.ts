@@ -21,14 +21,14 @@ describe('launch and main frame', () => {
     expect(await win(page, 'index').locator('[data-id="startPicture"][role="img"][aria-label="澜港居住证"] use').count()).toBe(1);
     expect(await win(page, 'index').getByRole('img', { name: '澜港居住证' }).count()).toBe(0);
     await frame.getByText('首页').first().waitFor();
-    await expect.poll(() => frame.locator('.van-tabbar-item').allInnerTexts()).toEqual(['首页', '查询', '我']);
+    await expect.poll(() => frame.locator('[role="tab"]').allInnerTexts()).toEqual(['首页', '查询', '我']);
     await page.screenshot({ path: '/tmp/frame.png' });
 
     // Only the first tab window is shown; the query tab becomes visible with its title in the header.
     await expect.poll(() => page.locator('section[data-window="jzz_index"]').isVisible()).toBe(true);
     expect(await page.locator('section[data-window="tab_query"]').isVisible()).toBe(false);
-    await frame.locator('.van-tabbar-item', { hasText: '查询' }).click();
-    await expect.poll(() => frame.locator('.van-nav-bar__title').innerText()).toBe('查询');
+    await frame.locator('[role="tab"]', { hasText: '查询' }).click();
+    await expect.poll(() => frame.locator('.frame-title').innerText()).toBe('查询');
     expect(await page.locator('section[data-window="tab_query"]').isVisible()).toBe(true);
     expect(await page.locator('section[data-window="jzz_index"]').isVisible()).toBe(false);
   });

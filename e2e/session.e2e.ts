@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness, tapTab } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
 
-const tab = (page: Page, label: string) => win(page, 'tab_jzzblmain').locator('.van-tabbar-item', { hasText: label }).click();
 const dialogButton = (page: Page, text: string) => page.locator('.rt-dialog-button', { hasText: text }).click();
 const caption = (page: Page) => win(page, 'tab_me_JZZ').locator('[data-id="caption"]');
 
@@ -33,7 +32,7 @@ describe('a resident signs in and out', () => {
     await signIn(page, 'demo_resident', DEMO_PASSWORD);
     // The old frame is gone; the new one is on top of the sign-in screen.
     await expect.poll(() => page.locator('section[data-window="tab_jzzblmain"]').count()).toBe(1);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('林澜 (已实名)');
 
     // The password is kept encrypted, never in the clear.
@@ -47,7 +46,7 @@ describe('a resident signs in and out', () => {
     expect(await page.evaluate(() => [localStorage.getItem('accountInfo'), localStorage.getItem('username')])).toEqual(['', '']);
 
     await signIn(page, 'demo_resident', DEMO_PASSWORD);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('林澜 (已实名)');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnCloseApp"]').click();
     await dialogButton(page, '确定');
@@ -55,16 +54,16 @@ describe('a resident signs in and out', () => {
 
     await page.reload();
     await dismissBanner(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('(未实名)');
-    await tab(page, '首页');
+    await tapTab(page, '首页');
     await win(page, 'jzz_index').locator('[data-id="shenbanqianzhu"]').click();
     await dialogButton(page, '登录');
     const login = win(page, 'login_user_type_2');
     await expect.poll(() => login.locator('[data-id="account"] input').inputValue()).toBe('demo_resident');
     await expect.poll(() => login.locator('[data-id="password"] input').inputValue()).toBe(DEMO_PASSWORD);
     await signIn(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('林澜 (已实名)');
     await page.screenshot({ path: '/tmp/me.png' });
   });
@@ -87,7 +86,7 @@ describe('a resident signs in and out', () => {
     const page = await h.phone();
     await page.goto(h.url);
     await dismissBanner(page);
-    await tab(page, '我');
+    await tapTab(page, '我');
     await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
     const login = win(page, 'login_user_type_2');
     await login.locator('[data-id="account"] input').fill('demo_resident');

@@ -57,7 +57,11 @@ export function firstScreen(): Plugin {
             }
           }
         }
-        return { html, tags };
+        // The start runs as soon as it has arrived, not only once the page is parsed and first drawn: its requests
+        // go out earlier. The client waits for the parsed page before it mounts.
+        const entryTag = new RegExp(`<script type="module" crossorigin src="/${entry.fileName.replace(/[.]/g, '\\.')}">`);
+        if (!entryTag.test(html)) throw new Error(`the page does not load the start /${entry.fileName} as expected`);
+        return { html: html.replace(entryTag, (tag) => tag.replace('<script ', '<script async ')), tags };
       },
     },
     generateBundle: {

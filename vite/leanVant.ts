@@ -8,14 +8,11 @@ const GROUP_KEY_ID = `\0${GROUP_KEY}`;
 const GROUP_ONLY_STYLES = /^import "\.\.\/\.\.\/(?:sticky|swipe|swipe-item|tabs|tab|picker-group|badge)\/index\.css";\n/gm;
 
 /**
- * The header and tab bar measure their own height after they mount and three times more in the next 300 ms, for a
- * placeholder that holds their room while they are fixed; each measurement forces a layout of the page while it is
- * still being built. They measure only when they show that placeholder.
+ * The header measures its own height after it mounts and three times more in the next 300 ms, for a placeholder
+ * that holds its room while it is fixed; each measurement forces a layout of the page while it is still being built.
+ * It measures only when it shows that placeholder.
  */
-const MEASURED_BARS: [RegExp, string][] = [
-  [/[\\/]vant[\\/]es[\\/]nav-bar[\\/]NavBar\.mjs$/, 'navBarRef'],
-  [/[\\/]vant[\\/]es[\\/]tabbar[\\/]Tabbar\.mjs$/, 'root'],
-];
+const NAV_BAR = /[\\/]vant[\\/]es[\\/]nav-bar[\\/]NavBar\.mjs$/;
 
 const fromVant = (importer: string | undefined) => importer !== undefined && /[\\/]node_modules[\\/]vant[\\/]/.test(importer);
 
@@ -28,9 +25,8 @@ function patch(ctx: { error(message: string): never }, code: string, from: strin
 /**
  * Vant without what this client never shows: its icon font (the icons come as SVG from our own sheet), and
  * the picker group's tabs, swipe and sticky, which a lone picker imports only for the group's key. A picker
- * column's list is only the frame of its option buttons, and says so to assistive technology. The header and the
- * tab bar do not measure themselves for a placeholder they do not show, and a tab without a badge has no badge
- * component around its icon.
+ * column's list is only the frame of its option buttons, and says so to assistive technology. The header does not
+ * measure itself for a placeholder it does not show.
  */
 export function leanVant(): Plugin {
   return {
@@ -56,15 +52,8 @@ export function leanVant(): Plugin {
         return patch(this, code, '"class": bem("wrapper"),', '"class": bem("wrapper"),\n      "role": "presentation",');
       }
       if (/[\\/]vant[\\/]es[\\/]picker[\\/]style[\\/]index\.mjs$/.test(id)) return code.replace(GROUP_ONLY_STYLES, '');
-      if (/[\\/]vant[\\/]es[\\/]tabbar-item[\\/]TabbarItem\.mjs$/.test(id)) {
-        // A tab without a badge draws its icon without the badge's component around it.
-        const badged = patch(this, code, '[_createVNode(Badge, _mergeProps({', '[dot || badge !== undefined || props.badgeProps ? _createVNode(Badge, _mergeProps({');
-        return patch(this, badged, '}, props.badgeProps), {\n        default: renderIcon\n      }), ',
-          '}, props.badgeProps), {\n        default: renderIcon\n      }) : _createVNode("div", { "class": bem("icon") }, [renderIcon()]), ');
-      }
-      const bar = MEASURED_BARS.find(([file]) => file.test(id));
-      if (bar) {
-        const call = `usePlaceholder(${bar[1]}, bem);`;
+      if (NAV_BAR.test(id)) {
+        const call = 'usePlaceholder(navBarRef, bem);';
         return patch(this, code, call, `props.fixed && props.placeholder ? ${call.slice(0, -1)} : (render) => render();`);
       }
       return null;

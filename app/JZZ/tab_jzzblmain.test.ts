@@ -67,8 +67,8 @@ describe('main frame start', () => {
   it('switches tabs and the header title', async () => {
     const t = setup();
     const w = await mountScreen(t, frame, 'tab_jzzblmain');
-    await w.findAll('.van-tabbar-item')[2].trigger('click');
-    expect(w.find('.van-nav-bar__title').text()).toBe('我');
+    await w.findAll('[role="tab"]')[2].trigger('click');
+    expect(w.find('.frame-title').text()).toBe('我');
     expect(childWindows(t)).toEqual([['jzz_index', false], ['tab_query', false], ['tab_me_JZZ', true]]);
   });
 });

@@ -15,12 +15,20 @@ function json(text: string): unknown {
 
 /**
  * The client's first requests, sent as it starts while the screens that read them still load: the frame's version
- * check and, once its answer lets the frame build its tabs, the home screen's validity check. The frame and the home
- * screen each take their answer where they would have sent the request (`sentAhead`) and handle it as their own.
- * Resolves when both have answered, or the version check alone when it blocks the client.
+ * check and the home screen's validity check. The frame and the home screen each take their answer where they would
+ * have sent the request (`sentAhead`) and handle it as their own. Only an outdated iPhone client is kept from its
+ * tabs by the version record, so there the validity check waits for it and goes out only when the tabs will be
+ * built; elsewhere the tabs always come and both go out at once. Resolves when both have answered, or the version
+ * check alone when it blocks the client.
  */
 export async function sendStartAhead(client: StartClient & { device: Pick<Device, 'platform' | 'versionName'> }): Promise<void> {
-  const version = await sendAhead(client, api.getNewVersion, userParams(frameAccount(client.store)));
-  if (blockedOnIOS(client.device, asVersionRecord(version.ok ? json(version.text) : undefined))) return;
-  await sendAhead(client, api.validationUserIsLogin, validityParams(readAccount(client.store)));
+  const version = sendAhead(client, api.getNewVersion, userParams(frameAccount(client.store)));
+  const checkSession = () => sendAhead(client, api.validationUserIsLogin, validityParams(readAccount(client.store)));
+  if (client.device.platform !== 'ios') {
+    await Promise.all([version, checkSession()]);
+    return;
+  }
+  const answer = await version;
+  if (blockedOnIOS(client.device, asVersionRecord(answer.ok ? json(answer.text) : undefined))) return;
+  await checkSession();
 }
