@@ -66,4 +66,18 @@ describe('the start of the client', () => {
     expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
     expect(c.http.to(api.getNewVersion)).toHaveLength(1);
   });
+
+  it('mounts only once the page is parsed when the start ran while it was still being read', async () => {
+    const c = client();
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    let started = false;
+    void c.start().then(() => (started = true));
+    await flushPromises();
+    expect(started).toBe(false);
+    expect(windows()).toEqual([]);
+    state.mockRestore();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
+  });
 });
