@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import list from './jzzList.vue';
 import detail from './JZZdetail.vue';
 import { createTestRuntime, mountScreen, byId, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { expectNoRecords, NO_RECORDS, rowsOf } from '../../test/recordList';
 import { api } from '../common/api';
 
 const ACCOUNT = { id: 7, xm: '林澜', zjhm: '920703199001011233', token: 'tok' };
@@ -21,7 +22,6 @@ async function setup(opts: { list?: unknown; child?: unknown; stored?: unknown }
   return { t, w };
 }
 
-const rowsOf = (w: VueWrapper) => w.findAll('[data-id="record"]');
 const texts = (w: VueWrapper) => rowsOf(w).map((r) => r.findAll('p, span').map((e) => e.text()));
 
 async function buttonsOf(w: VueWrapper, index: number): Promise<string[]> {
@@ -86,17 +86,9 @@ describe('permit records', () => {
     expect(extras.photo_collection).toEqual({ sfsmzprz: '3' });
   });
 
-  it.each([
-    ['an empty list', { status: 11, result: [] }, false, []],
-    ['a refusal', { status: 10, error: '无' }, true, []],
-    ['no list', { status: 11 }, true, []],
-    ['a network failure', FAIL, false, ['网络访问出错']],
-  ])('%s: placeholder %s', async (_n, reply, placeholder, toasts) => {
+  it.each(NO_RECORDS)('%s: placeholder %s', async (_n, reply, placeholder, toasts) => {
     const { t, w } = await setup({ list: reply });
-    expect(rowsOf(w)).toHaveLength(0);
-    expect(byId(w, 'placeholder').exists()).toBe(placeholder);
-    if (placeholder) expect(byId(w, 'placeholder').text()).toBe('亲，暂无居住证信息！');
-    expect(t.dialogs.texts('toast')).toEqual(toasts);
+    expectNoRecords(t, w, placeholder, '亲，暂无居住证信息！', toasts);
     expect(t.dialogs.waiting).toBeNull();
   });
 

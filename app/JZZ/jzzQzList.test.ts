@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import list from './jzzQzList.vue';
 import detail from './JZZQzDetail.vue';
 import { createTestRuntime, mountScreen, byId, FAIL, type RecordedRequest } from '../../test/runtime';
+import { expectNoRecords, NO_RECORDS, rowsOf } from '../../test/recordList';
 import { api } from '../common/api';
 import { PERMIT_STATE_TEXTS, textOfNumber } from '../common/vocabularies';
 import { ENDORSEMENT_STATE_TEXTS } from './endorsementRecords';
@@ -23,7 +24,6 @@ async function openList(reply: unknown = { status: 11, result: [A, B, C] }) {
   return { t, w };
 }
 
-const rowsOf = (w: VueWrapper) => w.findAll('[data-id="record"]');
 const texts = (w: VueWrapper) => rowsOf(w).map((r) => r.findAll('p, span').map((e) => e.element.textContent));
 
 describe('endorsement records', () => {
@@ -57,17 +57,9 @@ describe('endorsement records', () => {
     expect(t.rt.windows.find('JZZQzDetail')!.extras).toEqual({ recordId: '2' });
   });
 
-  it.each([
-    ['an empty list', { status: 11, result: [] }, false, []],
-    ['a refusal', { status: 10, error: '无' }, true, []],
-    ['no list', { status: 11 }, true, []],
-    ['a network failure', FAIL, false, ['网络访问出错']],
-  ])('%s: placeholder %s', async (_n, reply, placeholder, toasts) => {
+  it.each(NO_RECORDS)('%s: placeholder %s', async (_n, reply, placeholder, toasts) => {
     const { t, w } = await openList(reply);
-    expect(rowsOf(w)).toHaveLength(0);
-    expect(byId(w, 'placeholder').exists()).toBe(placeholder);
-    if (placeholder) expect(byId(w, 'placeholder').text()).toBe('亲，暂无居住证签注信息！');
-    expect(t.dialogs.texts('toast')).toEqual(toasts);
+    expectNoRecords(t, w, placeholder, '亲，暂无居住证签注信息！', toasts);
   });
 
   it('a refused session opens the sign-in screen without the placeholder', async () => {

@@ -6,27 +6,25 @@ import { createTestRuntime, FAIL, raw, type Reply } from '../../test/runtime';
 const start = (t: ReturnType<typeof createTestRuntime>) => sendStartAhead({ http: t.rt.http, store: t.rt.store, device: t.rt.device });
 
 describe('the requests sent as the client starts', () => {
-  it('stores the placeholder and asks for the version record with it; checks the session at once, on an iPhone once the version record answers', async () => {
-    for (const platform of ['android', 'ios'] as const) {
-      const t = createTestRuntime({ platform });
-      t.http.hold(api.getNewVersion).hold(api.validationUserIsLogin);
-      const answered = start(t);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(JSON.parse(t.store.get('accountInfo')!)).toEqual({ id: 1, xm: 'xm' });
-      const version = [api.getNewVersion.path, [['USER_ID', '1'], ['USER_NAME', 'xm']]];
-      const validity = [api.validationUserIsLogin.path, [['USER_ID', '1'], ['secretToken', '']]];
-      const sent = () => t.http.requests.map((r) => [r.path, r.params]);
-      expect(sent()).toEqual(platform === 'ios' ? [version] : [version, validity]);
-      t.http.release(api.getNewVersion, {});
-      await new Promise((r) => setTimeout(r, 0));
-      expect(sent()).toEqual([version, validity]);
-      let done = false;
-      void answered.then(() => (done = true));
-      await new Promise((r) => setTimeout(r, 0));
-      expect(done).toBe(false);
-      t.http.release(api.validationUserIsLogin, { status: 11 });
-      await answered;
-    }
+  it.each(['android', 'ios'] as const)('on %s stores the placeholder and asks for the version record with it; checks the session at once, on an iPhone once the version record answers', async (platform) => {
+    const t = createTestRuntime({ platform });
+    t.http.hold(api.getNewVersion).hold(api.validationUserIsLogin);
+    const answered = start(t);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse(t.store.get('accountInfo')!)).toEqual({ id: 1, xm: 'xm' });
+    const version = [api.getNewVersion.path, [['USER_ID', '1'], ['USER_NAME', 'xm']]];
+    const validity = [api.validationUserIsLogin.path, [['USER_ID', '1'], ['secretToken', '']]];
+    const sent = () => t.http.requests.map((r) => [r.path, r.params]);
+    expect(sent()).toEqual(platform === 'ios' ? [version] : [version, validity]);
+    t.http.release(api.getNewVersion, {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent()).toEqual([version, validity]);
+    let done = false;
+    void answered.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    t.http.release(api.validationUserIsLogin, { status: 11 });
+    await answered;
   });
 
   it('checks the stored session of a signed-in account', async () => {
