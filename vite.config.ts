@@ -31,7 +31,11 @@ function ownFontsOnly(): Plugin {
  * tabs start hidden, when the page is next idle, so their chunks come after the tiles take taps.
  */
 const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
-const START = /[\\/]app[\\/]common[\\/]startAhead\.ts$|vite\/preload-helper/;
+/**
+ * The start (`app/main.ts`) and everything it imports, Vite's helpers included, in the one file the page names as its
+ * script: it runs as soon as that file has arrived, without waiting for a second one it imports.
+ */
+const START = /[\\/]app[\\/](?:main|common[\\/]startAhead)\.ts$|vite\/(?:preload-helper|modulepreload-polyfill)/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({

@@ -9,6 +9,9 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
 
+/** The chunk that holds the start (`app/main.ts`): the page's entry script. */
+const startOf = (bundle: OutputBundle) => chunks(bundle).find((c) => c.moduleIds.some((id) => /[\\/]app[\\/]main\.ts$/.test(id)));
+
 /** A chunk and every chunk it imports statically, each after what it imports (the order their styles apply in). */
 function withImports(bundle: OutputBundle, start: OutputChunk): OutputChunk[] {
   const seen = new Set<string>();
@@ -40,11 +43,12 @@ export function firstScreen(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        const entry = bundle && chunks(bundle).find((c) => c.isEntry);
+        const entry = bundle && startOf(bundle);
         if (!bundle || !entry) return html;
         const started = withImports(bundle, entry);
         const vue = started.flatMap((c) => c.moduleIds).find((id) => /[\\/]node_modules[\\/]@?vue[\\/]/.test(id));
         if (vue) throw new Error(`the start chunk needs Vue (${vue}); keep Vue out of what app/main.ts imports`);
+        if (entry.imports.length) throw new Error(`the start imports ${entry.imports.join(', ')}: it would run only once those had arrived too`);
         const tags: HtmlTagDescriptor[] = [];
         for (const dynamic of entry.dynamicImports) {
           const target = bundle[dynamic];
@@ -67,7 +71,7 @@ export function firstScreen(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const entry = chunks(bundle).find((c) => c.isEntry);
+        const entry = startOf(bundle);
         if (!entry) return;
         const first = new Set([entry, ...entry.dynamicImports.map((f) => bundle[f]).filter((c): c is OutputChunk => c?.type === 'chunk')]
           .flatMap((c) => withImports(bundle, c)));
