@@ -46,16 +46,18 @@ function startStaticPage() {
 
 async function coldStarts(browser, client, page) {
   const times = { client: [], page: [] };
+  const whole = { client: [], page: [] };
   for (let i = 0; i < PAIRS; i++) {
     // Interleaved, the order swapped each pair, so that a slow moment of the machine hits both alike.
     const order = i % 2 ? [['page', page], ['client', client]] : [['client', client], ['page', page]];
     for (const [name, url] of order) {
       const run = await openCold(browser, url, { cpuSlowdown: CPU_SLOWDOWN });
       times[name].push(run.tappableMs);
+      whole[name].push(await run.wholeMs());
       await run.context.close();
     }
   }
-  return times;
+  return { times, whole };
 }
 
 async function lighthouseScores(url, runs) {
@@ -87,8 +89,9 @@ try {
   const weight = (await sizes(weighed.fetchedBefore())).reduce((sum, f) => sum + f.gzip, 0);
   await weighed.context.close();
 
-  const times = await coldStarts(browser, server.url, staticPage.url);
+  const { times, whole } = await coldStarts(browser, server.url, staticPage.url);
   const [client, page] = [median(times.client), median(times.page)];
+  const [clientWhole, pageWhole] = [median(whole.client), median(whole.page)];
   const [lhClient, lhPage] = [await lighthouseScores(server.url, LIGHTHOUSE_RUNS), await lighthouseScores(staticPage.url, 1)];
 
   console.log(`\nFirst-screen JavaScript and CSS: ${kb(weight)} gzip`);
@@ -96,6 +99,10 @@ try {
   console.log(`  client       ${Math.round(client)} ms   (${times.client.map(Math.round).join(', ')})`);
   console.log(`  static page  ${Math.round(page)} ms   (${times.page.map(Math.round).join(', ')})`);
   console.log(`  ratio        ${(client / page).toFixed(2)}x`);
+  // The static page's tile takes taps as soon as it is parsed, before the rest of the page; the client's whole
+  // screen comes at once.
+  console.log('The whole home screen, its last service tappable too (medians of the same pairs):');
+  console.log(`  client       ${Math.round(clientWhole)} ms   static page  ${Math.round(pageWhole)} ms   ratio  ${(clientWhole / pageWhole).toFixed(2)}x`);
   console.log(`Lighthouse mobile, performance / accessibility (median of ${LIGHTHOUSE_RUNS} for the client):`);
   console.log(`  client       ${lhClient.performance} / ${lhClient.accessibility}`);
   console.log(`  static page  ${lhPage.performance} / ${lhPage.accessibility}`);

@@ -46,23 +46,29 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-// Runs in the page from its first script: resolves with the page time at which the tile is on screen
-// with its picture, and a tap at its centre lands on it (no mask, blocker or banner over it).
-const WATCH_TILE = (selector) => {
-  window.__tileTappable = new Promise((resolve) => {
+/** The last service of the home screen, below the tiles: once it takes taps, the whole screen does. */
+export const LAST_SERVICE = '[data-id="normal_question"]';
+
+// Runs in the page from its first script: resolves with the page time at which the element is on screen with its
+// picture, and a tap at its centre lands on it (no mask, blocker or banner over it). The tile and the last service.
+const WATCH_TILE = (selectors) => {
+  const watch = (selector) => new Promise((resolve) => {
     const check = () => {
-      const tile = document.querySelector(selector);
+      const el = document.querySelector(selector);
       // Its picture: drawn in the page, or an image that has arrived.
-      const picture = tile?.querySelector('svg, img');
+      const picture = el?.querySelector('svg, img');
       if (picture && (picture.tagName !== 'IMG' || (picture.complete && picture.naturalWidth > 0))) {
-        const r = tile.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
         const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (hit && tile.contains(hit)) return resolve(performance.now());
+        if (hit && el.contains(hit)) return resolve(performance.now());
       }
       requestAnimationFrame(check);
     };
     check();
   });
+  const [tile, last] = selectors.map(watch);
+  window.__tileTappable = tile;
+  window.__wholeTappable = Promise.all([tile, last]).then((times) => Math.max(...times));
 };
 
 /**
@@ -82,13 +88,18 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000 
     const type = res.request().resourceType();
     if (type === 'script' || type === 'stylesheet') responses.push(res);
   });
-  await page.addInitScript(WATCH_TILE, TILE);
+  await page.addInitScript(WATCH_TILE, [TILE, LAST_SERVICE]);
   await page.goto(url);
   let timer;
   const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`the home tile was not tappable within ${timeout} ms`)), timeout); });
   const tappableMs = await Promise.race([page.evaluate(() => window.__tileTappable), late]).finally(() => clearTimeout(timer));
   const before = responses.length;
-  return { context, page, tappableMs, responses, fetchedBefore: () => responses.slice(0, before) };
+  return {
+    context, page, tappableMs, responses,
+    fetchedBefore: () => responses.slice(0, before),
+    /** When the last service takes taps too: the whole home screen. */
+    wholeMs: () => page.evaluate(() => window.__wholeTappable),
+  };
 }
 
 /** Waits until no script or style file has arrived for `quietMs`. */
