@@ -1,41 +1,68 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebHttp, encodeForm } from './http';
+import { describe, expect, it } from 'vitest';
+import { createWebHttp, encodeForm, type HttpResult } from './http';
 
-afterEach(() => vi.useRealTimers());
+/** A request that records what is sent on it and answers as the test says. */
+class FakeXhr {
+  static sent: FakeXhr[] = [];
+  method = '';
+  url = '';
+  body: string | null = null;
+  headers: Record<string, string> = {};
+  timeout = 0;
+  status = 0;
+  responseText = '';
+  onload: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: string | null) {
+    this.body = body;
+    FakeXhr.sent.push(this);
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+function connection() {
+  FakeXhr.sent = [];
+  return createWebHttp(() => new FakeXhr() as unknown as XMLHttpRequest);
+}
 
 describe('web http', () => {
   it('form-encodes the body of a POST and the query of a GET, in order', async () => {
-    const calls: [string, RequestInit | undefined][] = [];
-    const http = createWebHttp((async (url: string, init?: RequestInit) => {
-      calls.push([url, init]);
-      return new Response('{"status":11}');
-    }) as typeof fetch);
-    await http.send({ method: 'POST', url: '/a', params: [['z', '澜 港&'], ['a', '1']] });
-    await http.send({ method: 'GET', url: '/b', params: [['q', 'x y']] });
-    expect(calls[0][1]?.body).toBe('z=%E6%BE%9C%20%E6%B8%AF%26&a=1');
-    expect((calls[0][1]?.headers as Record<string, string>)['Content-Type']).toMatch(/x-www-form-urlencoded/);
-    expect(calls[1][0]).toBe('/b?q=x%20y');
-    expect(calls[1][1]?.body).toBeUndefined();
+    const http = connection();
+    const post = http.send({ method: 'POST', url: '/a', params: [['z', '澜 港&'], ['a', '1']] });
+    const get = http.send({ method: 'GET', url: '/b', params: [['q', 'x y']] });
+    const [a, b] = FakeXhr.sent;
+    expect([a.method, a.url, a.body]).toEqual(['POST', '/a', 'z=%E6%BE%9C%20%E6%B8%AF%26&a=1']);
+    expect(a.headers['Content-Type']).toMatch(/x-www-form-urlencoded/);
+    expect([b.method, b.url, b.body, b.headers]).toEqual(['GET', '/b?q=x%20y', null, {}]);
+    a.answer(200, '{"status":11}');
+    b.answer(204, '');
+    expect(await post).toEqual({ ok: true, status: 200, text: '{"status":11}' });
+    expect(await get).toEqual({ ok: true, status: 204, text: '' });
     expect(encodeForm([])).toBe('');
   });
 
-  it('gives up after the time-out', async () => {
-    vi.useFakeTimers();
-    const http = createWebHttp(((_u: string, init?: RequestInit) => new Promise((_, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-    })) as typeof fetch);
-    const pending = http.send({ method: 'POST', url: '/slow', params: [], timeout: 60000 });
-    await vi.advanceTimersByTimeAsync(59999);
-    let settled = false;
-    void pending.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ ok: false, reason: 'timeout' });
-  });
-
-  it('treats an HTTP failure status as a failed request', async () => {
-    const http = createWebHttp((async () => new Response('oops', { status: 502 })) as typeof fetch);
-    expect(await http.send({ method: 'POST', url: '/x', params: [] })).toEqual({ ok: false, reason: 'http', status: 502 });
+  it.each<[string, (x: FakeXhr) => void, HttpResult]>([
+    ['an HTTP failure status', (x) => x.answer(502, 'oops'), { ok: false, reason: 'http', status: 502 }],
+    ['the time-out', (x) => x.ontimeout?.(), { ok: false, reason: 'timeout' }],
+    ['a broken connection', (x) => x.onerror?.(), { ok: false, reason: 'network' }],
+  ])('treats %s as a failed request', async (_, end, result) => {
+    const http = connection();
+    const pending = http.send({ method: 'POST', url: '/x', params: [], timeout: 60000 });
+    expect(FakeXhr.sent[0].timeout).toBe(60000);
+    end(FakeXhr.sent[0]);
+    expect(await pending).toEqual(result);
   });
 });

@@ -22,30 +22,31 @@ export function encodeForm(params: [string, string][]): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+/**
+ * The browser's connection, on `XMLHttpRequest`. The first screen waits for the answers of the two requests the start
+ * sends while the page still loads: with `fetch` their bodies reached the page only after several more turns of its
+ * busy main thread, 35 to 45 ms after the client was ready at the 4× slowdown it is measured with, and with
+ * `XMLHttpRequest` mostly before it, at most about 20 ms after. Requests go to the page's own server, which sets no
+ * cookies.
+ */
+export function createWebHttp(create: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
   return {
-    async send(req) {
+    send(req) {
       const body = encodeForm(req.params);
       const url = req.method === 'GET' && body ? `${req.url}${req.url.includes('?') ? '&' : '?'}${body}` : req.url;
-      const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = req.timeout ? setTimeout(() => { timedOut = true; ctrl.abort(); }, req.timeout) : undefined;
-      try {
-        const res = await fetchImpl(url, {
-          method: req.method,
-          headers: req.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : undefined,
-          body: req.method === 'POST' ? body : undefined,
-          signal: ctrl.signal,
-          credentials: 'omit',
-        });
-        const text = await res.text();
-        if (!res.ok) return { ok: false, reason: 'http', status: res.status };
-        return { ok: true, status: res.status, text };
-      } catch {
-        return { ok: false, reason: timedOut ? 'timeout' : 'network' };
-      } finally {
-        clearTimeout(timer);
-      }
+      return new Promise((resolve) => {
+        const xhr = create();
+        xhr.open(req.method, url);
+        if (req.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+        if (req.timeout) xhr.timeout = req.timeout;
+        xhr.onload = () => {
+          if (xhr.status >= 200 && xhr.status < 300) resolve({ ok: true, status: xhr.status, text: xhr.responseText });
+          else resolve({ ok: false, reason: 'http', status: xhr.status });
+        };
+        xhr.ontimeout = () => resolve({ ok: false, reason: 'timeout' });
+        xhr.onerror = xhr.onabort = () => resolve({ ok: false, reason: 'network' });
+        xhr.send(req.method === 'POST' ? body : null);
+      });
     },
   };
 }
