@@ -4,9 +4,11 @@ import { platformOf } from './runtime/device';
 import { APP_VERSION } from './common/utils';
 import { sendStartAhead } from './common/startAhead';
 
-// The client's first requests go out before its screens' code is read: their answers arrive while it loads.
+// The client's code is asked for first; the first requests go out in the same turn, before any of it runs, and their
+// answers arrive while it loads.
+const client = import('./client');
 const http = createWebHttp();
 const store = createLocalStore();
 const answered = sendStartAhead({ http, store, device: { platform: platformOf(navigator.userAgent), versionName: APP_VERSION } });
 
-void import('./client').then(({ startClient }) => startClient({ http, store }, answered));
+void client.then(({ startClient }) => startClient({ http, store }, answered));
