@@ -51,7 +51,7 @@ export const LAST_SERVICE = '[data-id="normal_question"]';
 
 // Runs in the page from its first script: resolves with the page time at which the element is on screen with its
 // picture, and a tap at its centre lands on it (no mask, blocker or banner over it). The tile and the last service.
-const WATCH_TILE = (selectors) => {
+const WATCH_TAPPABLE = (selectors) => {
   const watch = (selector) => new Promise((resolve) => {
     const check = () => {
       const el = document.querySelector(selector);
@@ -88,17 +88,21 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000 
     const type = res.request().resourceType();
     if (type === 'script' || type === 'stylesheet') responses.push(res);
   });
-  await page.addInitScript(WATCH_TILE, [TILE, LAST_SERVICE]);
+  await page.addInitScript(WATCH_TAPPABLE, [TILE, LAST_SERVICE]);
   await page.goto(url);
-  let timer;
-  const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`the home tile was not tappable within ${timeout} ms`)), timeout); });
-  const tappableMs = await Promise.race([page.evaluate(() => window.__tileTappable), late]).finally(() => clearTimeout(timer));
+  // The page's time at which `what` became tappable, or a failure past the time-out.
+  const within = (read, what) => {
+    let timer;
+    const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`${what} was not tappable within ${timeout} ms`)), timeout); });
+    return Promise.race([page.evaluate(read), late]).finally(() => clearTimeout(timer));
+  };
+  const tappableMs = await within(() => window.__tileTappable, 'the home tile');
   const before = responses.length;
   return {
     context, page, tappableMs, responses,
     fetchedBefore: () => responses.slice(0, before),
     /** When the last service takes taps too: the whole home screen. */
-    wholeMs: () => page.evaluate(() => window.__wholeTappable),
+    wholeMs: () => within(() => window.__wholeTappable, 'the last service'),
   };
 }
 
