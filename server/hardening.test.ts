@@ -297,14 +297,15 @@ describe('password hashing', () => {
     await timed('nobody_at_all'); // the decoy hash is made once
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      known.push(await timed('demo_resident'));
+    for (let i = 0; i < 6; i++) {
+      known.push(await timed(i % 2 ? 'demo_resident' : 'demo_applying')); // fewer than five misses each: no pause
       unknown.push(await timed(`nobody_${i}_here`));
     }
-    // Without the decoy an unknown name answers some fifty times sooner; the bounds leave room for a busy machine.
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    expect(median(unknown) / median(known)).toBeGreaterThan(0.5);
-    expect(median(unknown) / median(known)).toBeLessThan(2);
+    // Without the decoy an unknown name answers some fifty times sooner. Other tests share the machine and can only
+    // add time to a request, so the quickest of each kind is the fair comparison; the bounds leave room beyond that.
+    const ratio = Math.min(...unknown) / Math.min(...known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
     await s.app.close();
   }, 60_000);
 });
