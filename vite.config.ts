@@ -6,6 +6,7 @@ import { leanVant } from './vite/leanVant.ts';
 import { precompress } from './vite/precompress.ts';
 import { firstScreen } from './vite/firstScreen.ts';
 import { svgMarkup } from './vite/svgMarkup.ts';
+import { homeShell } from './vite/homeShell.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -35,7 +36,7 @@ const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vu
  * The start (`app/main.ts`) and everything it imports, Vite's helpers included, in the one file the page names as its
  * script: it runs as soon as that file has arrived, without waiting for a second one it imports.
  */
-const START = /[\\/]app[\\/](?:main|common[\\/]startAhead)\.ts$|vite\/(?:preload-helper|modulepreload-polyfill)/;
+const START = /[\\/]app[\\/](?:main|common[\\/]startAhead|runtime[\\/]earlyTaps)\.ts$|vite\/(?:preload-helper|modulepreload-polyfill)/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({
@@ -48,6 +49,7 @@ export default defineConfig({
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
     ownFontsOnly(),
     firstScreen(),
+    homeShell(),
     precompress(),
   ],
   define: {

@@ -1,15 +1,11 @@
-import { createApp, type App as VueApp, type Component } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import './theme.css';
 import App from './App.vue';
 import { RUNTIME, type Http, type KeyValueStore } from './runtime/index';
 import { createWebRuntime } from './runtime/web';
 import { APP_VERSION } from './common/utils';
-import Launch from './JZZ/index.vue';
-import Frame from './JZZ/tab_jzzblmain.vue';
-import Home from './JZZ/jzz_index.vue';
-
-/** The launch screen, the frame and its home tab come with this module and draw at once, without a turn each for its code. */
-const FIRST_SCREEN = new Map<string, Component>([['index', Launch], ['tab_jzzblmain', Frame], ['jzz_index', Home]]);
+import type { EarlyTaps } from './runtime/earlyTaps';
+import { FIRST_SCREEN } from './firstScreen';
 
 /**
  * How long the first render waits for the answers of the start's requests. With them in, the launch screen, the frame
@@ -25,14 +21,18 @@ function parsed(): Promise<void> {
 }
 
 /** Builds the runtime on the connection and store the start sent its requests on, and opens the launch screen. */
-export function startClient(made: { http: Http; store: KeyValueStore }, answered: Promise<void>): Promise<VueApp> {
+export function startClient(made: { http: Http; store: KeyValueStore; earlyTaps?: EarlyTaps }, answered: Promise<void>): Promise<VueApp> {
   const { rt, dialogState, quitted } = createWebRuntime(APP_VERSION, made);
   const late = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
   const waited = Promise.race([answered.catch(() => undefined), late]);
   return Promise.all([waited, parsed()]).then(() => {
     const app = createApp(App, { dialogState, quitted, loaded: FIRST_SCREEN });
     app.provide(RUNTIME, rt);
-    app.mount('#app');
+    // The page's first picture of the home screen, where it has one, goes as the client mounts in its place.
+    const root = document.getElementById('app')!;
+    delete root.dataset.shell;
+    app.mount(root);
+    made.earlyTaps?.stop();
     rt.windows.open('index');
     return app;
   });

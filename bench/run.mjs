@@ -47,6 +47,7 @@ function startStaticPage() {
 async function coldStarts(browser, client, page) {
   const times = { client: [], page: [] };
   const whole = { client: [], page: [] };
+  const own = { client: [], page: [] };
   for (let i = 0; i < PAIRS; i++) {
     // Interleaved, the order swapped each pair, so that a slow moment of the machine hits both alike.
     const order = i % 2 ? [['page', page], ['client', client]] : [['client', client], ['page', page]];
@@ -54,10 +55,11 @@ async function coldStarts(browser, client, page) {
       const run = await openCold(browser, url, { cpuSlowdown: CPU_SLOWDOWN });
       times[name].push(run.tappableMs);
       whole[name].push(await run.wholeMs());
+      own[name].push(await run.clientMs());
       await run.context.close();
     }
   }
-  return { times, whole };
+  return { times, whole, own };
 }
 
 async function lighthouseScores(url, runs) {
@@ -85,11 +87,11 @@ const server = await startServer();
 const staticPage = await startStaticPage();
 const browser = await launchBrowser();
 try {
-  const weighed = await openCold(browser, server.url);
+  const weighed = await openCold(browser, server.url, { own: true });
   const weight = (await sizes(weighed.fetchedBefore())).reduce((sum, f) => sum + f.gzip, 0);
   await weighed.context.close();
 
-  const { times, whole } = await coldStarts(browser, server.url, staticPage.url);
+  const { times, whole, own } = await coldStarts(browser, server.url, staticPage.url);
   const [client, page] = [median(times.client), median(times.page)];
   const [clientWhole, pageWhole] = [median(whole.client), median(whole.page)];
   const [lhClient, lhPage] = [await lighthouseScores(server.url, LIGHTHOUSE_RUNS), await lighthouseScores(staticPage.url, 1)];
@@ -99,8 +101,10 @@ try {
   console.log(`  client       ${Math.round(client)} ms   (${times.client.map(Math.round).join(', ')})`);
   console.log(`  static page  ${Math.round(page)} ms   (${times.page.map(Math.round).join(', ')})`);
   console.log(`  ratio        ${(client / page).toFixed(2)}x`);
-  // The static page's tile takes taps as soon as it is parsed, before the rest of the page; the client's whole
-  // screen comes at once.
+  // The page's shell of the home screen keeps a tap for the client, which mounts its own tiles in the shell's place.
+  const clientOwn = median(own.client);
+  console.log(`The client's own tile, in the shell's place (median of the same pairs): ${Math.round(clientOwn)} ms   ratio  ${(clientOwn / page).toFixed(2)}x`);
+  // The static page's tile takes taps as soon as it is parsed, before the rest of the page.
   console.log('The whole home screen, its last service tappable too (medians of the same pairs):');
   console.log(`  client       ${Math.round(clientWhole)} ms   static page  ${Math.round(pageWhole)} ms   ratio  ${(clientWhole / pageWhole).toFixed(2)}x`);
   console.log(`Lighthouse mobile, performance / accessibility (median of ${LIGHTHOUSE_RUNS} for the client):`);

@@ -62,6 +62,35 @@ describe('the home screen', () => {
     expect(await banner(page).locator('.rt-banner-body').evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   });
 
+  it('comes with the page as a shell, where a tap waits for the client, which takes the shell\'s place unmoved', async () => {
+    const page = await h.phone();
+    // The client's code and the prompt are held back: the shell stays, and no banner moves the tiles afterwards.
+    const held: (() => void)[] = [];
+    const hold = (route: import('playwright-core').Route) => new Promise<void>((resolve) => held.push(resolve)).then(() => route.continue()).catch(() => undefined);
+    await page.route(/\/assets\/client-[\w-]+\.js$/, hold);
+    await page.route('**/jzz/common/getJzdjPrompt', hold);
+    await page.goto(h.url);
+    const shell = page.locator('#app[data-shell]');
+    await shell.locator('[data-id="shenbanjuzhuzheng"]').waitFor();
+    await page.locator('html.taps-kept').waitFor({ state: 'attached' });
+    // Every element a tap finds, but the notices' list, which the client fills.
+    const places = () => page.locator('#app [data-id]:not([data-id="news-group"]):visible').evaluateAll((els) => els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return `${(e as HTMLElement).dataset.id} ${[r.x, r.y, r.width, r.height].map(Math.round).join(',')}`;
+    }));
+    const shellPlaces = await places();
+    expect(shellPlaces.map((p) => p.split(' ')[0])).toEqual(expect.arrayContaining(['header', 'banzhengjilu', 'normal_question', 'tabbar']));
+    expect(await findings(page)).toEqual([]);
+
+    await shell.locator('[data-id="shenbanjuzhuzheng"]').tap();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    held.splice(0, 1)[0]();
+    await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 5000 });
+    expect(await shell.count()).toBe(0);
+    expect(await places()).toEqual(shellPlaces);
+    held.forEach((release) => release());
+  });
+
   it('lets the page be zoomed', async () => {
     const page = await h.phone();
     await page.goto(h.url);

@@ -1,5 +1,5 @@
-// The first-screen budget: loads the built client in headless Chromium, waits until a home tile is
-// tappable, and sums the gzip size of every script and style file fetched until then.
+// The first-screen budget: loads the built client in headless Chromium, waits until the client's own home tile (not
+// the page's shell of it) is tappable, and sums the gzip size of every script and style file fetched until then.
 import { openCold, launchBrowser, settle, sizes, startServer, kb, TILE } from './firstscreen.mjs';
 
 const BUDGET = 60 * 1024;
@@ -9,7 +9,7 @@ const server = await startServer();
 const browser = await launchBrowser();
 const failures = [];
 try {
-  const run = await openCold(browser, server.url);
+  const run = await openCold(browser, server.url, { own: true });
   const first = await sizes(run.fetchedBefore());
 
   // A tap on the tile must reach the screen: nobody is signed in, so it asks to sign in.

@@ -50,11 +50,12 @@ export async function launchBrowser() {
 export const LAST_SERVICE = '[data-id="normal_question"]';
 
 // Runs in the page from its first script: resolves with the page time at which the element is on screen with its
-// picture, and a tap at its centre lands on it (no mask, blocker or banner over it). The tile and the last service.
+// picture, and a tap at its centre lands on it (no mask, blocker or banner over it). The tile and the last service,
+// on the page's shell of the home screen too once it takes taps; and the client's own tile, mounted in its place.
 const WATCH_TAPPABLE = (selectors) => {
-  const watch = (selector) => new Promise((resolve) => {
+  const watch = (selector, own) => new Promise((resolve) => {
     const check = () => {
-      const el = document.querySelector(selector);
+      const el = [...document.querySelectorAll(selector)].find((e) => !own || !e.closest('[data-shell]'));
       // Its picture: drawn in the page, or an image that has arrived.
       const picture = el?.querySelector('svg, img');
       if (picture && (picture.tagName !== 'IMG' || (picture.complete && picture.naturalWidth > 0))) {
@@ -66,17 +67,18 @@ const WATCH_TAPPABLE = (selectors) => {
     };
     check();
   });
-  const [tile, last] = selectors.map(watch);
+  const [tile, last] = selectors.map((s) => watch(s, false));
   window.__tileTappable = tile;
   window.__wholeTappable = Promise.all([tile, last]).then((times) => Math.max(...times));
+  window.__clientTappable = watch(selectors[0], true);
 };
 
 /**
  * Opens the address in a fresh phone context (empty cache), optionally with the CPU slowed down, and waits
- * until the home tile is tappable. Resolves with that time and the script and style files fetched until
- * then; `page` and `context` stay open for further checks.
+ * until the home tile is tappable: the shell's or the client's, or with `own` the client's own. Resolves with that
+ * time and the script and style files fetched until then; `page` and `context` stay open for further checks.
  */
-export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000 } = {}) {
+export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000, own = false } = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -96,13 +98,15 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000 
     const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`${what} was not tappable within ${timeout} ms`)), timeout); });
     return Promise.race([page.evaluate(read), late]).finally(() => clearTimeout(timer));
   };
-  const tappableMs = await within(() => window.__tileTappable, 'the home tile');
+  const tappableMs = await (own ? within(() => window.__clientTappable, 'the client\'s home tile') : within(() => window.__tileTappable, 'the home tile'));
   const before = responses.length;
   return {
     context, page, tappableMs, responses,
     fetchedBefore: () => responses.slice(0, before),
     /** When the last service takes taps too: the whole home screen. */
     wholeMs: () => within(() => window.__wholeTappable, 'the last service'),
+    /** When the client's own tile, mounted in the shell's place, takes taps. */
+    clientMs: () => within(() => window.__clientTappable, 'the client\'s home tile'),
   };
 }
 

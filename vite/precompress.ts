@@ -18,7 +18,8 @@ export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'precompress',
-    apply: 'build',
+    // Not for the build of the home screen's shell, which only runs at build time.
+    apply: (c, env) => env.command === 'build' && !c.build?.ssr,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import home from './jzz_index.vue';
-import { createTestRuntime, mountScreen, flushPromises, FAIL, tap, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, flushPromises, FAIL, tap, tappedShell, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 import { sendStartAhead } from '../common/startAhead';
+import type { EarlyTaps } from '../runtime/earlyTaps';
 
 const account = (extra: Record<string, unknown> = {}) => JSON.stringify({ id: 9, xm: '林澜', token: 'tok', zjhm: '920703199001011233', sfsmrz: '2', ...extra });
 const NOTICES = [
@@ -10,8 +11,9 @@ const NOTICES = [
   { title: '实名照片拍摄要求', createTime: '2026-12-01', content: 'https://jzz.example/notices/2.html' },
 ];
 
-async function setup(opts: { store?: Record<string, string>; valid?: unknown } = {}) {
+async function setup(opts: { store?: Record<string, string>; valid?: unknown; earlyTaps?: EarlyTaps } = {}) {
   const t = createTestRuntime({ store: opts.store });
+  t.rt.earlyTaps = opts.earlyTaps;
   t.http
     .on(api.validationUserIsLogin, opts.valid ?? { status: 11, result: true })
     .on(api.getJzdjPrompt, { status: 10 })
@@ -158,6 +160,25 @@ describe('picture tiles', () => {
     await tap(w, 'shenbanqianzhu');
     await tap(w, 'qianzhujilu');
     expect(opened(t)).toEqual(['JZZQz', 'jzzQzList']);
+  });
+});
+
+describe('a tap on the shell of the page before the client ran', () => {
+  it.each([
+    ['a tile, nobody signed in', 'banzhengjilu', undefined, { status: 999 }, [], '请登录之后再进行该操作！'],
+    ['a tile for a real-named account', 'shenbanqianzhu', account({ sfsmrz: 2 }), undefined, ['JZZQz'], undefined],
+    ['a service', 'certificate_guide', undefined, { status: 999 }, ['certificate_guide'], undefined],
+  ])('is carried out once the session is checked: %s', async (_, id, stored, valid, windows, confirm) => {
+    const { t } = await setup({ store: stored ? { accountInfo: stored } : {}, valid, earlyTaps: tappedShell(id) });
+    expect(opened(t)).toEqual(windows);
+    expect(t.dialogs.lastConfirm()?.text).toBe(confirm);
+  });
+
+  it('leaves a tap on a tab to the frame', async () => {
+    const taps = tappedShell('tab_query');
+    const { t } = await setup({ valid: { status: 999 }, earlyTaps: taps });
+    expect([opened(t), t.dialogs.lastConfirm()]).toEqual([[], undefined]);
+    expect(taps.take(['tab_query'])).toBe('tab_query');
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import frame from './tab_jzzblmain.vue';
 import launch from './index.vue';
-import { createTestRuntime, mountScreen, flushPromises, FAIL, type TestRuntime } from '../../test/runtime';
+import { createTestRuntime, mountScreen, flushPromises, FAIL, tappedShell, type TestRuntime } from '../../test/runtime';
 import { api } from '../common/api';
 import { settings } from '../common/utils';
 import { sendStartAhead } from '../common/startAhead';
@@ -70,6 +70,20 @@ describe('main frame start', () => {
     await w.findAll('[role="tab"]')[2].trigger('click');
     expect(w.find('.frame-title').text()).toBe('我');
     expect(childWindows(t)).toEqual([['jzz_index', false], ['tab_query', false], ['tab_me_JZZ', true]]);
+  });
+
+  it('opens the tab tapped on the shell of the page before the client ran, and leaves a tile to the home screen', async () => {
+    const t = setup();
+    t.rt.earlyTaps = tappedShell('tab_query');
+    const w = await mountScreen(t, frame, 'tab_jzzblmain');
+    expect(w.find('.frame-title').text()).toBe('查询');
+    expect(childWindows(t)).toEqual([['jzz_index', false], ['tab_query', true], ['tab_me_JZZ', false]]);
+
+    const tile = setup();
+    tile.rt.earlyTaps = tappedShell('banzhengjilu');
+    await mountScreen(tile, frame, 'tab_jzzblmain');
+    expect(childWindows(tile)).toEqual([['jzz_index', true], ['tab_query', false], ['tab_me_JZZ', false]]);
+    expect(tile.rt.earlyTaps.take(['banzhengjilu'])).toBe('banzhengjilu');
   });
 });
 

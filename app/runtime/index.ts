@@ -5,6 +5,7 @@ import type { Http } from './http';
 import type { CredentialStore, KeyValueStore } from './store';
 import type { Device } from './device';
 import type { Camera } from './camera';
+import type { EarlyTaps } from './earlyTaps';
 
 export type { Extras, ExtrasOf, NameOf, OpenArgs, OpenOptions, PopupFrame, Registry, ScreenExtras, WinState } from './windows';
 export type { Dialogs, ConfirmOptions } from './dialogs';
@@ -12,6 +13,7 @@ export type { Http, HttpRequest, HttpResult, Method } from './http';
 export type { KeyValueStore, CredentialStore } from './store';
 export type { Device, Platform } from './device';
 export type { Camera, EncodedPicture, PickedPicture } from './camera';
+export type { EarlyTaps } from './earlyTaps';
 export { WindowManager } from './windows';
 
 export type ScreenLoader = (name: string) => (() => Promise<Component | { default: Component }>) | undefined;
@@ -26,6 +28,8 @@ export interface Runtime {
   camera: Camera;
   /** Resolves once the page has drawn what it shows now: work that can wait lets the screen appear first. */
   drawn(): Promise<void>;
+  /** A tap on the page's first picture of the home screen, kept until the client is ready; none in a test. */
+  earlyTaps?: EarlyTaps;
 }
 
 export type ScreenName = NameOf<ScreenExtras>;

@@ -1,0 +1,20 @@
+import type { WinState, WindowHandle } from '../../runtime/index';
+import envelope from '../../images/icons/envelop-o.svg?symbol';
+import magnifier from '../../images/icons/search.svg?symbol';
+import person from '../../images/icons/user-o.svg?symbol';
+
+export const HEADER_PX = 46;
+export const TABBAR_PX = 50;
+
+// The icons are drawn in the page: as a mask picture each would be an SVG document of its own, built while the frame
+// first renders.
+export const FRAME_TABS = [
+  { label: '首页', icon: envelope, screen: 'jzz_index' },
+  { label: '查询', icon: magnifier, screen: 'tab_query' },
+  { label: '我', icon: person, screen: 'tab_me_JZZ' },
+] as const;
+
+/** Opens the frame's tabs as its children between the header and the tab bar: the first one shown, the others hidden. */
+export function openFrameTabs(frame: Pick<WindowHandle, 'openChild'>): WinState[] {
+  return FRAME_TABS.map((tab, i) => frame.openChild(tab.screen, {}, { hidden: i > 0, inset: { top: HEADER_PX, bottom: TABBAR_PX } }));
+}

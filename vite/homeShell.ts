@@ -1,0 +1,40 @@
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const BOOT = '<div id="boot" aria-hidden="true"><span></span></div>';
+const APP = '<div id="app"></div>';
+
+/**
+ * The page carries the home screen's shell: the markup the client's own screens draw first (`app/shell.ts`, rendered
+ * here at build time from the same components), in `#app` with `data-shell`, in place of the launch spinner. A phone
+ * shows the tiles as soon as the page and its style sheets are in, while the client's code still loads; the client
+ * mounts in the shell's place, and a tap on the shell meanwhile is kept for it (`app/runtime/earlyTaps.ts`).
+ */
+export function homeShell(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'home-shell',
+    apply: (c, env) => env.command === 'build' && !c.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(BOOT) || !html.includes(APP)) throw new Error(`index.html: no ${BOOT} and ${APP} to put the home screen's shell in`);
+        const outDir = resolve(config.root, 'node_modules/.cache/home-shell');
+        await build({
+          configFile: config.configFile,
+          mode: config.mode,
+          root: config.root,
+          logLevel: 'warn',
+          build: { ssr: resolve(config.root, 'app/shell.ts'), outDir, emptyOutDir: true, minify: false, copyPublicDir: false },
+        });
+        const { renderHomeShell } = await import(`${pathToFileURL(join(outDir, 'shell.js')).href}?at=${Date.now()}`);
+        const markup: string = await renderHomeShell();
+        return html.replace(BOOT, '').replace(APP, `<div id="app" data-shell>${markup}</div>`);
+      },
+    },
+  };
+}
