@@ -36,7 +36,7 @@ const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vu
  * The start (`app/main.ts`) and everything it imports, Vite's helpers included, in the one file the page names as its
  * script: it runs as soon as that file has arrived, without waiting for a second one it imports.
  */
-const START = /[\\/]app[\\/](?:main|common[\\/]startAhead|runtime[\\/]earlyTaps)\.ts$|vite\/(?:preload-helper|modulepreload-polyfill)/;
+const START = /[\\/]app[\\/](?:main|common[\\/]startAhead)\.ts$|vite\/(?:preload-helper|modulepreload-polyfill)/;
 
 // Settings are fixed when the client is built.
 export default defineConfig({

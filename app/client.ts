@@ -4,7 +4,7 @@ import App from './App.vue';
 import { RUNTIME, type Http, type KeyValueStore } from './runtime/index';
 import { createWebRuntime } from './runtime/web';
 import { APP_VERSION } from './common/utils';
-import type { EarlyTaps } from './runtime/earlyTaps';
+import { takeShellTaps } from './runtime/earlyTaps';
 import { FIRST_SCREEN } from './firstScreen';
 
 /**
@@ -21,18 +21,17 @@ function parsed(): Promise<void> {
 }
 
 /** Builds the runtime on the connection and store the start sent its requests on, and opens the launch screen. */
-export function startClient(made: { http: Http; store: KeyValueStore; earlyTaps?: EarlyTaps }, answered: Promise<void>): Promise<VueApp> {
+export function startClient(made: { http: Http; store: KeyValueStore }, answered: Promise<void>): Promise<VueApp> {
   const { rt, dialogState, quitted } = createWebRuntime(APP_VERSION, made);
   const late = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
   const waited = Promise.race([answered.catch(() => undefined), late]);
   return Promise.all([waited, parsed()]).then(() => {
     const app = createApp(App, { dialogState, quitted, loaded: FIRST_SCREEN });
     app.provide(RUNTIME, rt);
-    // The page's first picture of the home screen, where it has one, goes as the client mounts in its place.
+    // The page's shell of the home screen, where it has one, goes as the client mounts in its place.
     const root = document.getElementById('app')!;
-    delete root.dataset.shell;
+    rt.earlyTaps = takeShellTaps(root);
     app.mount(root);
-    made.earlyTaps?.stop();
     rt.windows.open('index');
     return app;
   });

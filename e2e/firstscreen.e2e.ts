@@ -72,7 +72,6 @@ describe('the home screen', () => {
     await page.goto(h.url);
     const shell = page.locator('#app[data-shell]');
     await shell.locator('[data-id="shenbanjuzhuzheng"]').waitFor();
-    await page.locator('html.taps-kept').waitFor({ state: 'attached' });
     // Every element a tap finds, but the notices' list, which the client fills.
     const places = () => page.locator('#app [data-id]:not([data-id="news-group"]):visible').evaluateAll((els) => els.map((e) => {
       const r = e.getBoundingClientRect();

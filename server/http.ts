@@ -1,5 +1,6 @@
 // What the server refuses before any handler runs, and how: every answer carries the security headers, and every
 // refusal under /jzz/ is the envelope, whether the framework, the HTTP parser or a route refuses.
+import { createHash } from 'node:crypto';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { parse as parseForm } from 'node:querystring';
@@ -9,15 +10,20 @@ import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope';
 import type { FeedbackAnswer } from '../contract';
+import { SHELL_TAP_SCRIPT } from '../contract/page';
 
 /** Any request body but a photo upload's. An endpoint that needs more names its own `bodyLimit`. */
 export const SMALL_BODY_LIMIT = 64 * 1024;
 /** Parameters one request may carry, in its body or its query string; the longest form has about thirty. */
 export const MAX_PARAMS = 64;
 
+/** A content security policy source that allows one inline script, this very text and nothing else. */
+export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
 /**
  * The client is a single page of this origin's own scripts and style sheets; its start screen has one inline style
- * block and Vant sets style attributes, so inline styles (never scripts) are allowed. Pictures may be data: and blob:
+ * block and Vant sets style attributes, so inline styles are allowed. Of inline scripts only the page's own one is,
+ * by its hash. Pictures may be data: and blob:
  * URLs (photo previews). Plain HTTP is allowed: TLS is the reverse proxy's.
  */
 export const HELMET_OPTIONS: HelmetOptions = {
@@ -25,7 +31,7 @@ export const HELMET_OPTIONS: HelmetOptions = {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
+      scriptSrc: ["'self'", scriptHash(SHELL_TAP_SCRIPT)],
       scriptSrcAttr: ["'none'"],
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],

@@ -8,7 +8,7 @@ import type { Choice } from '../app/common/vocabularies';
 import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';
 import type { WaitingOptions } from '../app/runtime/dialogs';
 import { MAX_SIDE, scaledSize, toBase64, type Camera, type EncodedPicture, type PickedPicture } from '../app/runtime/camera';
-import { keepEarlyTaps, type EarlyTaps } from '../app/runtime/earlyTaps';
+import { takeShellTaps, type EarlyTaps } from '../app/runtime/earlyTaps';
 
 export interface RecordedRequest {
   method: string;
@@ -315,15 +315,10 @@ export async function pick(w: VueWrapper, id: string, text: string): Promise<voi
 
 export { flushPromises };
 
-/** The page's shell of the home screen, tapped on `id` before the client ran. */
+/** The page's shell of the home screen, tapped on `id` before the client ran, as the client finds it. */
 export function tappedShell(id: string): EarlyTaps {
   const shell = document.createElement('div');
   shell.dataset.shell = '';
-  shell.innerHTML = `<button data-id="${id}"></button>`;
-  document.body.append(shell);
-  const taps = keepEarlyTaps(document);
-  shell.querySelector('button')!.click();
-  shell.remove();
-  taps.stop();
-  return taps;
+  shell.dataset.tapped = id;
+  return takeShellTaps(shell);
 }

@@ -28,7 +28,7 @@ export interface Runtime {
   camera: Camera;
   /** Resolves once the page has drawn what it shows now: work that can wait lets the screen appear first. */
   drawn(): Promise<void>;
-  /** A tap on the page's first picture of the home screen, kept until the client is ready; none in a test. */
+  /** A tap on the page's shell of the home screen, kept until the client is ready; none in a test. */
   earlyTaps?: EarlyTaps;
 }
 

@@ -6,7 +6,6 @@ import { createWebHttp, type Http } from './http';
 import { createLocalStore, createWebCredentialStore, type KeyValueStore } from './store';
 import { createWebDevice } from './device';
 import type { Camera } from './camera';
-import type { EarlyTaps } from './earlyTaps';
 
 /** The camera, loaded with its first use: the first screen has none. */
 function lazyCamera(): Camera {
@@ -31,10 +30,10 @@ function drawn(): Promise<void> {
 
 /**
  * The runtime of the web build. The back key arrives as browser history navigation: one guard entry is
- * kept above the page, and every "back" is turned into a back-key press for the top window. The connection, the
- * store and the kept early taps may come made already, by the start that sent the first requests on them.
+ * kept above the page, and every "back" is turned into a back-key press for the top window. The connection and the
+ * store may come made already, by the start that sent the first requests on them.
  */
-export function createWebRuntime(versionName: string, made: { http?: Http; store?: KeyValueStore; earlyTaps?: EarlyTaps } = {}) {
+export function createWebRuntime(versionName: string, made: { http?: Http; store?: KeyValueStore } = {}) {
   const quitted = ref(false);
   const windows = new WindowManager();
   const dialogs = createWebDialogs();
@@ -51,7 +50,6 @@ export function createWebRuntime(versionName: string, made: { http?: Http; store
     }),
     camera: lazyCamera(),
     drawn,
-    earlyTaps: made.earlyTaps,
   };
 
   const guard = () => history.pushState({ jzzGuard: true }, '');
