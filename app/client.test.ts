@@ -6,6 +6,7 @@ import { sendStartAhead } from './common/startAhead';
 import { api } from './common/api';
 import { FakeHttp } from '../test/runtime';
 import { createMemoryStore } from './runtime/store';
+import { renderHomeShell } from './shell';
 
 let app: App | undefined;
 afterEach(() => {
@@ -79,5 +80,21 @@ describe('the start of the client', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'));
     await vi.waitFor(() => expect(started).toBe(true));
     expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ']);
+  });
+});
+
+describe('the page\'s shell of the home screen', () => {
+  it.each([
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile', true],
+    ['an iPhone, whose tabs wait for the version check', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile', false],
+  ])('is taken over as it stands on %s, or else replaced; a tap kept on it is carried out', async (_, userAgent, kept) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    const c = client();
+    document.body.innerHTML = `<div id="app" data-shell data-tapped="certificate_guide">${await renderHomeShell()}</div>`;
+    const tile = document.querySelector('[data-id="banzhengjilu"]');
+    await c.start();
+    expect(document.querySelector('[data-id="banzhengjilu"]') === tile).toBe(kept);
+    expect(document.getElementById('app')!.hasAttribute('data-shell')).toBe(false);
+    expect(windows()).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ', 'certificate_guide']);
   });
 });

@@ -1,11 +1,11 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, createSSRApp, type App as VueApp } from 'vue';
 import './theme.css';
 import App from './App.vue';
 import { RUNTIME, type Http, type KeyValueStore } from './runtime/index';
 import { createWebRuntime } from './runtime/web';
 import { APP_VERSION } from './common/utils';
 import { takeShellTaps } from './runtime/earlyTaps';
-import { FIRST_SCREEN } from './firstScreen';
+import { FIRST_SCREEN, openFirstScreen } from './firstScreen';
 
 /**
  * How long the first render waits for the answers of the start's requests. With them in, the launch screen, the frame
@@ -26,13 +26,17 @@ export function startClient(made: { http: Http; store: KeyValueStore }, answered
   const late = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
   const waited = Promise.race([answered.catch(() => undefined), late]);
   return Promise.all([waited, parsed()]).then(() => {
-    const app = createApp(App, { dialogState, quitted, loaded: FIRST_SCREEN });
-    app.provide(RUNTIME, rt);
-    // The page's shell of the home screen, where it has one, goes as the client mounts in its place.
     const root = document.getElementById('app')!;
+    // Where the page carries the home screen's shell, the client takes it over as it stands (hydration): the same
+    // windows, the same elements, nothing built or laid out again. On an iPhone the frame's tabs wait for the version
+    // check, which may keep an outdated client from them, so the client mounts anew in the shell's place there.
+    const takeOver = root.dataset.shell !== undefined && rt.device.platform !== 'ios';
     rt.earlyTaps = takeShellTaps(root);
+    const app = (takeOver ? createSSRApp : createApp)(App, { dialogState, quitted, loaded: FIRST_SCREEN });
+    app.provide(RUNTIME, rt);
+    if (takeOver) openFirstScreen(rt);
     app.mount(root);
-    rt.windows.open('index');
+    if (!takeOver) rt.windows.open('index');
     return app;
   });
 }

@@ -1,12 +1,11 @@
 import { createSSRApp, ref } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import App from './App.vue';
-import { RUNTIME, WindowManager, windowHandle, type Runtime } from './runtime/index';
+import { RUNTIME, WindowManager, type Runtime } from './runtime/index';
 import { createWebDialogs } from './runtime/dialogs';
 import { createMemoryCredentialStore, createMemoryStore } from './runtime/store';
 import { APP_VERSION } from './common/utils';
-import { FIRST_SCREEN } from './firstScreen';
-import { openFrameTabs } from './JZZ/parts/frameTabs';
+import { FIRST_SCREEN, openFirstScreen } from './firstScreen';
 
 /** Drawing markup runs no screen's mounted work, so nothing here is ever asked to act. */
 const idle = (what: string) => () => {
@@ -31,8 +30,7 @@ export function renderHomeShell(): Promise<string> {
     camera: { pickFromGallery: idle('the gallery'), takePhoto: idle('the camera'), encode: idle('the camera') },
     drawn: () => Promise.resolve(),
   };
-  windows.open('index');
-  openFrameTabs(windowHandle(rt, windows.open('tab_jzzblmain')));
+  openFirstScreen(rt);
   const app = createSSRApp(App, { dialogState: dialogs.state, quitted: ref(false), loaded: FIRST_SCREEN });
   app.provide(RUNTIME, rt);
   return renderToString(app);

@@ -62,7 +62,7 @@ describe('the home screen', () => {
     expect(await banner(page).locator('.rt-banner-body').evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   });
 
-  it('comes with the page as a shell, where a tap waits for the client, which takes the shell\'s place unmoved', async () => {
+  it('comes with the page as a shell, where a tap waits for the client, which takes the shell over unmoved', async () => {
     const page = await h.phone();
     // The client's code and the prompt are held back: the shell stays, and no banner moves the tiles afterwards.
     const held: (() => void)[] = [];
@@ -81,12 +81,15 @@ describe('the home screen', () => {
     expect(shellPlaces.map((p) => p.split(' ')[0])).toEqual(expect.arrayContaining(['header', 'banzhengjilu', 'normal_question', 'tabbar']));
     expect(await findings(page)).toEqual([]);
 
+    // The client takes the shell over as it stands: the very elements stay.
+    await shell.locator('[data-id="banzhengjilu"]').evaluate((tile) => tile.setAttribute('data-seen', ''));
     await shell.locator('[data-id="shenbanjuzhuzheng"]').tap();
     expect(await page.getByRole('dialog').count()).toBe(0);
     held.splice(0, 1)[0]();
     await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 5000 });
     expect(await shell.count()).toBe(0);
     expect(await places()).toEqual(shellPlaces);
+    expect(await page.locator('[data-id="banzhengjilu"][data-seen]').count()).toBe(1);
     held.forEach((release) => release());
   });
 

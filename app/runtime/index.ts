@@ -48,6 +48,8 @@ export interface WindowHandle<N extends ScreenName = ScreenName> {
   on(event: string, fn: (data?: unknown) => void): void;
   /** Swallows taps on this window until the work ends. */
   block<T>(work: Promise<T>): Promise<T>;
+  /** The child windows open above this one, bottom to top. */
+  children(): WinState[];
   /** Opens a child window of this one. */
   openChild<C extends ScreenName>(name: C, extras?: ExtrasOf<ScreenExtras, C>, opts?: Omit<OpenOptions, 'parent'>): WinState;
   /** Opens a child window that shows a web address. */
@@ -89,6 +91,7 @@ export function windowHandle(rt: Runtime, win: WinState): WindowHandle {
       }
     },
     block: (work) => rt.windows.block(win.id, work),
+    children: () => rt.windows.wins.filter((w) => w.parent === win.id),
     openChild: (name, extras, opts) => rt.windows.openWindow(name, extras ?? {}, { ...opts, parent: win.id }),
     openWeb: (url, opts) => rt.windows.openWeb(url, { ...opts, parent: win.id }),
     openPopup: (name, frame, extras) => rt.windows.popup(win.id, name, frame, extras),

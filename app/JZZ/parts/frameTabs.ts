@@ -14,7 +14,12 @@ export const FRAME_TABS = [
   { label: '我', icon: person, screen: 'tab_me_JZZ' },
 ] as const;
 
-/** Opens the frame's tabs as its children between the header and the tab bar: the first one shown, the others hidden. */
-export function openFrameTabs(frame: Pick<WindowHandle, 'openChild'>): WinState[] {
-  return FRAME_TABS.map((tab, i) => frame.openChild(tab.screen, {}, { hidden: i > 0, inset: { top: HEADER_PX, bottom: TABBAR_PX } }));
+/**
+ * Opens the frame's tabs as its children between the header and the tab bar: the first one shown, the others hidden.
+ * A tab the frame has open already (the client took the page's shell over with them) is kept as it is.
+ */
+export function openFrameTabs(frame: Pick<WindowHandle, 'openChild' | 'children'>): WinState[] {
+  const open = frame.children();
+  return FRAME_TABS.map((tab, i) => open.find((w) => w.name === tab.screen)
+    ?? frame.openChild(tab.screen, {}, { hidden: i > 0, inset: { top: HEADER_PX, bottom: TABBAR_PX } }));
 }
