@@ -19,7 +19,7 @@ try {
   if (!asked) failures.push('a tap on the home tile did not reach the screen');
 
   await settle(run);
-  const later = await sizes(run.responses.slice(first.length));
+  const later = await sizes(run.fetchedAfter());
 
   const total = first.reduce((sum, f) => sum + f.gzip, 0);
   console.log(`First screen, tappable after ${Math.round(run.tappableMs)} ms (unthrottled), fetched ${first.length} files:`);

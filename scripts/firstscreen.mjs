@@ -99,10 +99,14 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000,
     return Promise.race([page.evaluate(read), late]).finally(() => clearTimeout(timer));
   };
   const tappableMs = await (own ? within(() => window.__clientTappable, 'the client\'s home tile') : within(() => window.__tileTappable, 'the home tile'));
-  const before = responses.length;
+  // A file counts as fetched before that time when the page asked for it before then: answers that come in while
+  // this script hears of the time do not count.
+  const tappableAt = (await page.evaluate(() => performance.timeOrigin)) + tappableMs;
+  const asked = responses.filter((res) => res.request().timing().startTime <= tappableAt);
   return {
     context, page, tappableMs, responses,
-    fetchedBefore: () => responses.slice(0, before),
+    fetchedBefore: () => asked,
+    fetchedAfter: () => responses.filter((res) => !asked.includes(res)),
     /** When the last service takes taps too: the whole home screen. */
     wholeMs: () => within(() => window.__wholeTappable, 'the last service'),
     /** When the client's own tile, mounted in the shell's place, takes taps. */
