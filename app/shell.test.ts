@@ -4,11 +4,10 @@ import { takeShellTaps } from './runtime/earlyTaps';
 import { renderHomeShell } from './shell';
 
 // The page's inline script, run once as the page would, before the shell is parsed.
-const listening = new Set<string>();
+let listening = false;
 function pageScript(): void {
-  if (listening.has(SHELL_TAP_SCRIPT)) return;
-  listening.add(SHELL_TAP_SCRIPT);
-  new Function(SHELL_TAP_SCRIPT)();
+  if (!listening) new Function(SHELL_TAP_SCRIPT)();
+  listening = true;
 }
 
 function page(): { root: HTMLElement; click: (selector: string) => void } {

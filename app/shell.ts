@@ -15,7 +15,7 @@ const idle = (what: string) => () => {
 /**
  * The home screen as the client first draws it, with nobody signed in and no answer in yet: the launch window, the
  * frame and its tabs, as they stand once the launch screen and the frame have opened them. Run at build time; the page
- * carries the markup in `#app`, and the client mounts in its place.
+ * carries the markup in `#app`, and the client takes it over.
  */
 export function renderHomeShell(): Promise<string> {
   const windows = new WindowManager();

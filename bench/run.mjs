@@ -47,7 +47,7 @@ function startStaticPage() {
 async function coldStarts(browser, client, page) {
   const times = { client: [], page: [] };
   const whole = { client: [], page: [] };
-  const own = { client: [], page: [] };
+  const own = [];
   for (let i = 0; i < PAIRS; i++) {
     // Interleaved, the order swapped each pair, so that a slow moment of the machine hits both alike.
     const order = i % 2 ? [['page', page], ['client', client]] : [['client', client], ['page', page]];
@@ -55,7 +55,7 @@ async function coldStarts(browser, client, page) {
       const run = await openCold(browser, url, { cpuSlowdown: CPU_SLOWDOWN });
       times[name].push(run.tappableMs);
       whole[name].push(await run.wholeMs());
-      own[name].push(await run.clientMs());
+      if (name === 'client') own.push(await run.clientMs());
       await run.context.close();
     }
   }
@@ -101,9 +101,9 @@ try {
   console.log(`  client       ${Math.round(client)} ms   (${times.client.map(Math.round).join(', ')})`);
   console.log(`  static page  ${Math.round(page)} ms   (${times.page.map(Math.round).join(', ')})`);
   console.log(`  ratio        ${(client / page).toFixed(2)}x`);
-  // The page's shell of the home screen keeps a tap for the client, which mounts its own tiles in the shell's place.
-  const clientOwn = median(own.client);
-  console.log(`The client's own tile, in the shell's place (median of the same pairs): ${Math.round(clientOwn)} ms   ratio  ${(clientOwn / page).toFixed(2)}x`);
+  // The page's shell of the home screen keeps a tap for the client, which then takes the shell over.
+  const clientOwn = median(own);
+  console.log(`The client's own tile, the shell taken over (median of the same pairs): ${Math.round(clientOwn)} ms   ratio  ${(clientOwn / page).toFixed(2)}x`);
   // The static page's tile takes taps as soon as it is parsed, before the rest of the page.
   console.log('The whole home screen, its last service tappable too (medians of the same pairs):');
   console.log(`  client       ${Math.round(clientWhole)} ms   static page  ${Math.round(pageWhole)} ms   ratio  ${(clientWhole / pageWhole).toFixed(2)}x`);

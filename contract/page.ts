@@ -1,5 +1,5 @@
 /**
- * The page carries the home screen's shell in `#app` (`data-shell`) until the client mounts in its place. This is the
+ * The page carries the home screen's shell in `#app` (`data-shell`) until the client takes it over. This is the
  * page's one inline script: it runs before the shell is parsed and keeps the `data-id` of the last element tapped on
  * the shell in the shell's `data-tapped`, for the client to carry out once it is ready. The server's content security
  * policy allows exactly this script, by its hash.

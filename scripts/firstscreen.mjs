@@ -51,7 +51,8 @@ export const LAST_SERVICE = '[data-id="normal_question"]';
 
 // Runs in the page from its first script: resolves with the page time at which the element is on screen with its
 // picture, and a tap at its centre lands on it (no mask, blocker or banner over it). The tile and the last service,
-// on the page's shell of the home screen too once it takes taps; and the client's own tile, mounted in its place.
+// on the page's shell of the home screen too (its taps are kept for the client); and the client's own tile, once the
+// client has taken the shell over.
 const WATCH_TAPPABLE = (selectors) => {
   const watch = (selector, own) => new Promise((resolve) => {
     const check = () => {
@@ -98,7 +99,8 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000,
     const late = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`${what} was not tappable within ${timeout} ms`)), timeout); });
     return Promise.race([page.evaluate(read), late]).finally(() => clearTimeout(timer));
   };
-  const tappableMs = await (own ? within(() => window.__clientTappable, 'the client\'s home tile') : within(() => window.__tileTappable, 'the home tile'));
+  const clientMs = () => within(() => window.__clientTappable, 'the client\'s home tile');
+  const tappableMs = await (own ? clientMs() : within(() => window.__tileTappable, 'the home tile'));
   // A file counts as fetched before that time when the page asked for it before then: answers that come in while
   // this script hears of the time do not count.
   const tappableAt = (await page.evaluate(() => performance.timeOrigin)) + tappableMs;
@@ -109,8 +111,8 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000,
     fetchedAfter: () => responses.filter((res) => !asked.includes(res)),
     /** When the last service takes taps too: the whole home screen. */
     wholeMs: () => within(() => window.__wholeTappable, 'the last service'),
-    /** When the client's own tile, mounted in the shell's place, takes taps. */
-    clientMs: () => within(() => window.__clientTappable, 'the client\'s home tile'),
+    /** When the client's own tile takes taps, the shell taken over. */
+    clientMs,
   };
 }
 

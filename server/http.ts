@@ -18,7 +18,7 @@ export const SMALL_BODY_LIMIT = 64 * 1024;
 export const MAX_PARAMS = 64;
 
 /** A content security policy source that allows one inline script, this very text and nothing else. */
-export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
 /**
  * The client is a single page of this origin's own scripts and style sheets; its start screen has one inline style

@@ -11,8 +11,8 @@ const CHARSET = '<meta charset="UTF-8" />';
  * The page carries the home screen's shell: the markup the client's own screens draw first (`app/shell.ts`, rendered
  * here at build time from the same components), in `#app` with `data-shell`, in place of the launch spinner. A phone
  * shows the tiles as soon as the page and its style sheets are in, while the client's code still loads; the client
- * mounts in the shell's place. A tap on the shell meanwhile is kept for it by the page's one inline script, placed
- * before any style sheet so that nothing holds it up.
+ * then takes the shell over (`app/client.ts`). A tap on the shell meanwhile is kept for it by the page's one inline
+ * script, placed before any style sheet so that nothing holds it up.
  */
 export function homeShell(): Plugin {
   let config: ResolvedConfig;

@@ -1,5 +1,5 @@
 /**
- * A tap on the page's shell of the home screen before the client mounted in its place: the element's `data-id`, kept
+ * A tap on the page's shell of the home screen before the client took it over: the element's `data-id`, kept
  * by the page's own script. The screen that owns that element takes it once it is ready and carries it out.
  */
 export interface EarlyTaps {
@@ -7,7 +7,7 @@ export interface EarlyTaps {
   take(ids: readonly string[]): string | undefined;
 }
 
-/** Reads the tap kept on the shell in `root` as the client mounts there, and marks `root` as the shell no more. */
+/** Reads the tap kept on the shell in `root` as the client takes it over, and marks `root` as the shell no more. */
 export function takeShellTaps(root: HTMLElement): EarlyTaps {
   let tapped = root.dataset.tapped;
   delete root.dataset.tapped;
