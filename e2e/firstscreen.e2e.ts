@@ -80,6 +80,8 @@ describe('the home screen', () => {
     const shellPlaces = await places();
     expect(shellPlaces.map((p) => p.split(' ')[0])).toEqual(expect.arrayContaining(['header', 'banzhengjilu', 'normal_question', 'tabbar']));
     expect(await findings(page)).toEqual([]);
+    const type = () => page.locator('[data-id="banzhengjilu"]').evaluate((tile) => getComputedStyle(tile).font);
+    const shellType = await type();
 
     // The client takes the shell over as it stands: the very elements stay.
     await shell.locator('[data-id="banzhengjilu"]').evaluate((tile) => tile.setAttribute('data-seen', ''));
@@ -91,6 +93,13 @@ describe('the home screen', () => {
     expect(await places()).toEqual(shellPlaces);
     expect(await page.locator('[data-id="banzhengjilu"][data-seen]').count()).toBe(1);
     held.forEach((release) => release());
+
+    // The hidden tabs bring Vant's base sheet as they start: the home screen keeps its type and every element its
+    // size (the prompt, now in, moves them down).
+    await win(page, 'tab_query').locator('.van-cell').first().waitFor({ state: 'attached', timeout: 8000 });
+    const sizes = (all: string[]) => all.map((p) => p.replace(/ (\d+),\d+,/, ' $1,'));
+    expect(await type()).toBe(shellType);
+    expect(sizes(await places())).toEqual(sizes(shellPlaces));
   });
 
   it('lets the page be zoomed', async () => {
