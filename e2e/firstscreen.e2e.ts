@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab } from './harness';
+import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab, expectRefusedByPolicy } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -106,6 +106,63 @@ describe('the home screen', () => {
     const page = await h.phone();
     await page.goto(h.url);
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+});
+
+describe('the server\'s markup', () => {
+  it('shows in the browser without anything that runs, however it is written', async () => {
+    // Markup that browsers read otherwise than it looks: elements that break out of drawings and formulas, text that a
+    // script-less parse and a live one read apart, addresses written past what a naive check sees. Markup left open (a
+    // formula, a table, a block read as markup by the parse that takes it apart) takes in what follows: one to a page.
+    const loads = [
+      [
+        '<svg><style><img src="/none.png" onerror="window.__ran=1"></style></svg>',
+        '<svg></p><style><a id="</style><img src=/none.png onerror=window.__ran=5>">',
+        '<a href="&#106;ava&#x0A;script:window.__ran=6">一</a><a href="data:text/html,<script>parent.__ran=7</script>">二</a>',
+        '<iframe srcdoc="<script>parent.__ran=8</script>"></iframe><object data="/x"></object><embed src="/x">',
+        '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">',
+        '<details open ontoggle="window.__ran=9"><summary>展开</summary>须知</details>',
+        '<p><strong>首次申领</strong>须知</p>',
+      ],
+      ['<noscript><p title="</noscript><img src=/none.png onerror=window.__ran=3>">'],
+      ['<math><mtext><table><mglyph><style><img src="/none.png" onerror="window.__ran=2">'],
+      ['<form><math><mtext></form><form><mglyph><style></math><img src="/none.png" onerror="window.__ran=4">'],
+    ];
+    const page = await h.phone();
+    const since = h.pageErrors.length;
+    let content = '';
+    await page.route('**/jzz/common/getJzdjPrompt', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), result: { content } } });
+    });
+    for (const vectors of loads) {
+      content = vectors.join('');
+      await page.goto(h.url);
+      const body = banner(page).locator('.rt-banner-body');
+      await body.waitFor({ state: 'attached' });
+      await page.waitForTimeout(300);
+      const found = await body.evaluate((root) => {
+        const odd: string[] = [];
+        for (const el of root.querySelectorAll('*')) {
+          if (el.namespaceURI !== 'http://www.w3.org/1999/xhtml' || /^(script|style|iframe|object|embed|svg|math|form|base|meta|noscript)$/.test(el.localName)) odd.push(el.localName);
+          for (const { name, value } of el.attributes) {
+            if (name.startsWith('on') || name === 'id' || name === 'srcdoc') odd.push(`${el.localName} ${name}`);
+            if ((name === 'href' || name === 'src') && !['http:', 'https:', 'mailto:', 'tel:'].includes(new URL(value, document.baseURI).protocol)) odd.push(`${el.localName} ${name}=${value}`);
+          }
+        }
+        return odd;
+      });
+      expect(found, content).toEqual([]);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      expect(await page.locator('base, meta[http-equiv]').count()).toBe(0);
+    }
+    // The formatted text of the first page stays.
+    content = loads[0].join('');
+    await page.goto(h.url);
+    await banner(page).locator('.rt-banner-body strong').waitFor({ state: 'attached' });
+    expect(await banner(page).locator('.rt-banner-body').innerHTML()).toContain('<p><strong>首次申领</strong>须知</p>');
+    // The parse that takes the markup apart meets the handlers too: the page's policy refuses them there.
+    await expectRefusedByPolicy(h, since, 'inline event handler');
   });
 });
 

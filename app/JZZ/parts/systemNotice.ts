@@ -25,7 +25,7 @@ export function useSystemNotice(netFail: 'alert' | 'toast') {
     }
     if (sameCode(env.result?.value, 0)) active.value = true;
     else if (sameCode(env.result?.value, 1)) greyed.value = true;
-    notice.value = await cleanHtml(asText(env.result?.description));
+    notice.value = cleanHtml(asText(env.result?.description));
   }
 
   return { notice, active, greyed, load };
