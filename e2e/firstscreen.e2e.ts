@@ -155,12 +155,9 @@ describe('the server\'s markup', () => {
       expect(found, content).toEqual([]);
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
       expect(await page.locator('base, meta[http-equiv]').count()).toBe(0);
+      // Formatted text among it stays.
+      if (vectors === loads[0]) expect(await body.innerHTML()).toContain('<p><strong>首次申领</strong>须知</p>');
     }
-    // The formatted text of the first page stays.
-    content = loads[0].join('');
-    await page.goto(h.url);
-    await banner(page).locator('.rt-banner-body strong').waitFor({ state: 'attached' });
-    expect(await banner(page).locator('.rt-banner-body').innerHTML()).toContain('<p><strong>首次申领</strong>须知</p>');
     // The parse that takes the markup apart meets the handlers too: the page's policy refuses them there.
     await expectRefusedByPolicy(h, since, 'inline event handler');
   });
