@@ -7,6 +7,7 @@ import { precompress } from './vite/precompress.ts';
 import { firstScreen } from './vite/firstScreen.ts';
 import { svgMarkup } from './vite/svgMarkup.ts';
 import { homeShell } from './vite/homeShell.ts';
+import { vantVars } from './vite/vantVars.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -50,6 +51,7 @@ export default defineConfig({
     ownFontsOnly(),
     firstScreen(),
     homeShell(),
+    vantVars(),
     precompress(),
   ],
   define: {

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/chromium.mjs';
-import { kb, launchBrowser, openCold, sizes, startServer } from '../scripts/firstscreen.mjs';
+import { firstScreenFiles, kb, launchBrowser, openCold, startServer } from '../scripts/firstscreen.mjs';
 import { svgMarkup } from '../scripts/svg-markup.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
@@ -88,7 +88,7 @@ const staticPage = await startStaticPage();
 const browser = await launchBrowser();
 try {
   const weighed = await openCold(browser, server.url, { own: true });
-  const weight = (await sizes(weighed.fetchedBefore())).reduce((sum, f) => sum + f.gzip, 0);
+  const weight = (await firstScreenFiles(weighed)).reduce((sum, f) => sum + f.gzip, 0);
   await weighed.context.close();
 
   const { times, whole, own } = await coldStarts(browser, server.url, staticPage.url);

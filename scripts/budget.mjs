@@ -1,6 +1,7 @@
 // The first-screen budget: loads the built client in headless Chromium, waits until the client's own home tile (not
-// the page's shell of it) is tappable, and sums the gzip size of every script and style file fetched until then.
-import { openCold, launchBrowser, settle, sizes, startServer, kb, TILE } from './firstscreen.mjs';
+// the page's shell of it) is tappable, and sums the gzip size of every script and style file fetched until then, and of
+// the style the page carries itself.
+import { openCold, launchBrowser, settle, sizes, firstScreenFiles, startServer, kb, TILE } from './firstscreen.mjs';
 
 const BUDGET = 60 * 1024;
 const SIGN_IN_ASKED = '请登录之后再进行该操作！';
@@ -10,7 +11,7 @@ const browser = await launchBrowser();
 const failures = [];
 try {
   const run = await openCold(browser, server.url, { own: true });
-  const first = await sizes(run.fetchedBefore());
+  const first = await firstScreenFiles(run);
 
   // A tap on the tile must reach the screen: nobody is signed in, so it asks to sign in.
   await run.page.locator(TILE).first().tap();
@@ -22,7 +23,7 @@ try {
   const later = await sizes(run.fetchedAfter());
 
   const total = first.reduce((sum, f) => sum + f.gzip, 0);
-  console.log(`First screen, tappable after ${Math.round(run.tappableMs)} ms (unthrottled), fetched ${first.length} files:`);
+  console.log(`First screen, tappable after ${Math.round(run.tappableMs)} ms (unthrottled), fetched ${first.length - 1} files:`);
   for (const f of first) console.log(`  ${f.file}  ${kb(f.gzip)} gzip, ${kb(f.wire)} sent (${f.encoding})`);
   if (later.length) console.log(`Fetched after it became tappable: ${later.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`);
   console.log(`First-screen JavaScript and CSS: ${kb(total)} gzip (budget ${kb(BUDGET)})`);

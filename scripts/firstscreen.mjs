@@ -139,4 +139,14 @@ export async function sizes(responses) {
   }));
 }
 
+/**
+ * The scripts and style sheets of the first screen, as `sizes` gives them: the files fetched before it took taps, and
+ * the style the page itself carries (Vant's custom properties among it).
+ */
+export async function firstScreenFiles(run) {
+  const inline = await run.page.evaluate(() => [...document.querySelectorAll('style')].map((s) => s.textContent).join(''));
+  const page = { file: '(the page\'s own style)', gzip: gzipSync(inline, { level: 9 }).length, wire: 0, encoding: 'page' };
+  return [...await sizes(run.fetchedBefore()), page];
+}
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
