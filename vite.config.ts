@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -10,23 +10,6 @@ import { homeShell } from './vite/homeShell.ts';
 import { vantVars } from './vite/vantVars.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
-
-/**
- * Vant's icon font is inlined as WOFF2, with a fallback fetched from a font CDN. The client loads nothing from other
- * hosts (the server's content security policy would refuse it), so the fallback is dropped.
- */
-function ownFontsOnly(): Plugin {
-  const remote = /,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\(["']woff["']\)/g;
-  return {
-    name: 'own-fonts-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.endsWith('.css')) return undefined;
-      const own = code.replace(remote, '');
-      return own === code ? undefined : own;
-    },
-  };
-}
 
 /**
  * The screens of the first screen: the launch screen, the frame and its home tab load together. The query and me
@@ -48,7 +31,6 @@ export default defineConfig({
     vue(),
     // Each Vant component brings only its own style sheet.
     Components({ dirs: [], dts: false, resolvers: [VantResolver({ importStyle: true })] }),
-    ownFontsOnly(),
     firstScreen(),
     homeShell(),
     vantVars(),

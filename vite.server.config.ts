@@ -1,15 +1,18 @@
 import { defineConfig } from 'vite';
 
-// The server, compiled for `npm run serve`: its packages stay imports from node_modules. Everything it reads at
-// run time (migrations, seed) is code, so the bundle stands alone.
+// The server, compiled for `npm run serve`, and the staff tool beside it (`npm run admin`): their packages stay
+// imports from node_modules. Everything they read at run time (migrations, seed) is code, so the bundle stands alone.
 export default defineConfig({
   build: {
-    ssr: 'server/main.ts',
+    ssr: true,
     outDir: 'dist-server',
     emptyOutDir: true,
     target: 'node20',
     copyPublicDir: false,
     reportCompressedSize: false,
-    rollupOptions: { output: { chunkFileNames: 'chunks/[name]-[hash].js' } },
+    rollupOptions: {
+      input: { main: 'server/main.ts', admin: 'server/admin.ts' },
+      output: { entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
+    },
   },
 });

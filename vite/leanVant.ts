@@ -17,10 +17,15 @@ const NAV_BAR = /[\\/]vant[\\/]es[\\/]nav-bar[\\/]NavBar\.mjs$/;
 const fromVant = (importer: string | undefined) => importer !== undefined && /[\\/]node_modules[\\/]vant[\\/]/.test(importer);
 
 /** Replaces `from` in a Vant module, failing the build when an upgrade of Vant changed the code. */
-function patch(ctx: { error(message: string): never }, code: string, from: string, to: string): string {
-  if (!code.includes(from)) ctx.error(`Vant changed: "${from}" is gone; update vite/leanVant.ts`);
-  return code.replace(from, to);
+function patch(ctx: { error(message: string): never }, code: string, from: string | RegExp, to: string): string {
+  const changed = code.replace(from, to);
+  if (changed === code) ctx.error(`Vant changed: "${from}" is gone; update vite/leanVant.ts`);
+  return changed;
 }
+
+/** Every change this plugin makes, each of which a client build must have made once. */
+const POINTS = ['icon font', 'picker group import', 'picker group key', 'picker column role', 'picker group styles', 'header placeholder'] as const;
+type Point = (typeof POINTS)[number];
 
 /**
  * Vant without what this client never shows: its icon font (the icons come as SVG from our own sheet), and
@@ -29,16 +34,26 @@ function patch(ctx: { error(message: string): never }, code: string, from: strin
  * measure itself for a placeholder it does not show.
  */
 export function leanVant(): Plugin {
+  const made = new Set<Point>();
+  let checked = false;
+  const mark = <T>(point: Point, result: T) => (made.add(point), result);
   return {
     name: 'lean-vant',
     enforce: 'pre',
+    configResolved(config) {
+      // Only the client's own build goes through Vant's modules; the server renderer leaves them to Node.
+      checked = config.command === 'build' && !config.build.ssr;
+    },
+    buildStart() {
+      made.clear();
+    },
     async resolveId(source, importer, options) {
       if (source === GROUP_KEY) return GROUP_KEY_ID;
       if (!fromVant(importer)) return null;
-      if (source.endsWith('/PickerGroup.mjs') && /[\\/]picker[\\/]Picker\.mjs$/.test(importer!)) return GROUP_KEY_ID;
+      if (source.endsWith('/PickerGroup.mjs') && /[\\/]picker[\\/]Picker\.mjs$/.test(importer!)) return mark('picker group import', GROUP_KEY_ID);
       if (!source.endsWith('index.css')) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ICONS_CSS : null;
+      return resolved && /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/.test(resolved.id) ? mark('icon font', ICONS_CSS) : null;
     },
     load(id) {
       // One key for the picker and the group, so that a picker inside a group still finds it.
@@ -46,17 +61,22 @@ export function leanVant(): Plugin {
     },
     transform(code, id) {
       if (/[\\/]vant[\\/]es[\\/]picker-group[\\/]PickerGroup\.mjs$/.test(id)) {
-        return patch(this, code, 'const PICKER_GROUP_KEY = Symbol(name);', `import { PICKER_GROUP_KEY } from '${GROUP_KEY}';`);
+        return mark('picker group key', patch(this, code, 'const PICKER_GROUP_KEY = Symbol(name);', `import { PICKER_GROUP_KEY } from '${GROUP_KEY}';`));
       }
       if (/[\\/]vant[\\/]es[\\/]picker[\\/]PickerColumn\.mjs$/.test(id)) {
-        return patch(this, code, '"class": bem("wrapper"),', '"class": bem("wrapper"),\n      "role": "presentation",');
+        return mark('picker column role', patch(this, code, '"class": bem("wrapper"),', '"class": bem("wrapper"),\n      "role": "presentation",'));
       }
-      if (/[\\/]vant[\\/]es[\\/]picker[\\/]style[\\/]index\.mjs$/.test(id)) return code.replace(GROUP_ONLY_STYLES, '');
+      if (/[\\/]vant[\\/]es[\\/]picker[\\/]style[\\/]index\.mjs$/.test(id)) return mark('picker group styles', patch(this, code, GROUP_ONLY_STYLES, ''));
       if (NAV_BAR.test(id)) {
         const call = 'usePlaceholder(navBarRef, bem);';
-        return patch(this, code, call, `props.fixed && props.placeholder ? ${call.slice(0, -1)} : (render) => render();`);
+        return mark('header placeholder', patch(this, code, call, `props.fixed && props.placeholder ? ${call.slice(0, -1)} : (render) => render();`));
       }
       return null;
+    },
+    buildEnd(error) {
+      const missed = POINTS.filter((point) => !made.has(point));
+      // A path or a name that an upgrade of Vant moved leaves its change undone without a word: say so instead.
+      if (checked && !error && missed.length) this.error(`Vant changed: nothing matched for ${missed.join(', ')}; update vite/leanVant.ts`);
     },
   };
 }

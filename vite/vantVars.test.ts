@@ -28,8 +28,8 @@ describe('Vant\'s custom properties', () => {
       .toEqual(['.van-cell{font-size:var(--van-cell-size)}', '.van-button{height:var(--van-button-height)}', '.home{color:red}', ':root,:host{--x:1}']);
   });
 
-  it('leave the page as it is where no sheet has any', () => {
-    expect(build({ 'assets/own.css': '.home{color:red}' }).page).toBe('<html></html>');
+  it('fail the build where no sheet has any, as when Vant writes its defaults in another form', () => {
+    expect(() => build({ 'assets/own.css': '.home{color:red}' })).toThrow('no :root,:host');
   });
 
   it('fail the build where two sheets give one of them different defaults, which one style block cannot keep', () => {

@@ -39,7 +39,8 @@ export function vantVars(): Plugin {
           }
           if (found) asset.source = css.replace(VARS, '');
         }
-        if (!blocks.length) return html;
+        // Vant writes its defaults in another form now: the page would lose them without a word.
+        if (!blocks.length) throw new Error("Vant's sheets carry no :root,:host{…} block of defaults; update vite/vantVars.ts");
         return { html, tags: [{ tag: 'style', children: blocks.join(''), injectTo: 'head' }] };
       },
     },
