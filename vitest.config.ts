@@ -1,16 +1,35 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-export default mergeConfig(viteConfig, defineConfig({
+/** Tests that kill processes, hash with the real scrypt factors, or time and weigh the server: `npm run slow`. */
+const SLOW = ['server/processes.test.ts', 'server/hardening.test.ts'];
+
+// Some server tests seed a database of their own inside the test; on PostgreSQL beside the other test files that
+// takes seconds.
+const SERVER_TIMEOUT = 15_000;
+
+export default defineConfig({
   test: {
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'vite/**/*.test.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['test/setup.ts'],
     restoreMocks: true,
-    // Some server tests seed a database of their own inside the test; on PostgreSQL beside the other test files
-    // that takes seconds.
-    testTimeout: 15_000,
-    // Vant's modules import their style sheets; let Vite handle them.
-    server: { deps: { inline: [/vant/] } },
+    projects: [
+      {
+        // The server's own code, in Node as it runs, without the client's build plugins.
+        test: { name: 'server', include: ['server/**/*.test.ts'], exclude: SLOW, environment: 'node', testTimeout: SERVER_TIMEOUT, restoreMocks: true },
+      },
+      {
+        test: { name: 'slow', include: SLOW, environment: 'node', testTimeout: SERVER_TIMEOUT, restoreMocks: true },
+      },
+      mergeConfig(viteConfig, defineConfig({
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.ts', 'test/**/*.test.ts', 'vite/**/*.test.ts', 'contract/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['test/setup.ts'],
+          restoreMocks: true,
+          // Vant's modules import their style sheets; let Vite handle them.
+          server: { deps: { inline: [/vant/] } },
+        },
+      })),
+    ],
   },
-}));
+});

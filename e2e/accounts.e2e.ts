@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, win, type Harness, dismissBanner, tapTab } from './harness';
+import { startHarness, win, type Harness, dismissBanner, tapTab, settle } from './harness';
 import { PEOPLE_ON_RECORD } from '../server/db/seedPeople';
 import { latestMessages } from '../server/sms';
 
@@ -28,7 +28,7 @@ async function choose(page: Page, screen: Locator, id: string, option: string): 
   await screen.locator(`[data-id="${id}"]`).click();
   const picker = page.locator('.van-popup:visible .van-picker');
   await picker.locator('.van-picker-column__item', { hasText: option }).click();
-  await page.waitForTimeout(400); // the column settles on the tapped entry
+  await settle(page); // the column settles on the tapped entry
   await picker.locator('.van-picker__confirm').click();
   await expect.poll(() => field(screen, id).inputValue()).toBe(option);
 }
@@ -86,7 +86,7 @@ describe('accounts', () => {
     await choose(page, reg, 'registerArea', '高新区');
     await choose(page, reg, 'registerPasswordProtect1', '您母亲的姓名是？');
     await field(reg, 'registerPasswordAnswer1').fill('王芳');
-    await page.screenshot({ path: '/tmp/register.png' });
+    await h.shot(page, 'register');
     await reg.locator('[data-id="btnRegister"]').click();
     await toast(page, '注册成功，请登录');
     await expect.poll(() => windowNames(page)).toEqual(['login_user_type_2']);
@@ -107,7 +107,7 @@ describe('accounts', () => {
     await details.locator('[data-id="btnRegisterGetVerifyCode"]').click();
     await toast(page, '验证码获取成功');
     await field(details, 'registerVerifyCode').fill(await codeSentTo('13900000099'));
-    await page.screenshot({ path: '/tmp/account_modify.png' });
+    await h.shot(page, 'account_modify');
     await details.locator('[data-id="btnModify"]').click();
     await expect.poll(() => page.getByRole('dialog').innerText()).toContain('修改成功');
     await dialogButton(page, '确定');
@@ -127,7 +127,7 @@ describe('accounts', () => {
     await toast(page, '密码不能包含特殊字符，请输入正确的密码！');
     await field(change, 'modifyPwNew').fill('second-pass2');
     await field(change, 'modifyPwConfirm').fill('second-pass2');
-    await page.screenshot({ path: '/tmp/change_password.png' });
+    await h.shot(page, 'change_password');
     await change.locator('[data-id="modifyPw"]').click();
     await toast(page, '密码修改成功');
     await change.waitFor({ state: 'detached' });
@@ -159,7 +159,7 @@ describe('accounts', () => {
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('提醒');
     expect(await dialog.innerText()).toContain('138****0001');
-    await page.screenshot({ path: '/tmp/forget_password.png' });
+    await h.shot(page, 'forget_password');
     await dialogButton(page, '确定');
     await screen.waitFor({ state: 'detached' });
     expect((await latestMessages(h.db, { mobile: '13800000001', limit: 1 }))[0].text).toContain('demo_resident');

@@ -36,7 +36,7 @@ describe('a resident applies for a first residence permit', () => {
     await apply.locator('[data-id="systemNotice"]').waitFor();
     await pick(page, 'applyJZZ', 'applyConditionSelect', '合法稳定居住&就业');
     await pick(page, 'applyJZZ', 'applyCategorySelect', '首次办证');
-    await page.screenshot({ path: '/tmp/apply-precheck.png' });
+    await h.shot(page, 'apply-precheck');
     await apply.locator('[data-id="btnCommitSystemCheck"]').click();
     await apply.locator('[data-id="formPanel"]').waitFor();
     await expect.poll(() => apply.locator('[data-id="header"]').innerText()).toContain('申办居住证');
@@ -45,7 +45,7 @@ describe('a resident applies for a first residence permit', () => {
     await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
     await pick(page, 'applyJZZ', 'photoNumSelect', '920705A00002');
     await apply.locator('[data-id="photoPreview"]').waitFor();
-    await page.screenshot({ path: '/tmp/apply-form-top.png' });
+    await h.shot(page, 'apply-form-top');
     await pick(page, 'applyJZZ', 'mzSelect', '汉族');
     await pick(page, 'applyJZZ', 'registerHomeTownProvince', '广东省');
     await apply.locator('[data-id="searchArea"]').click();
@@ -62,7 +62,7 @@ describe('a resident applies for a first residence permit', () => {
     await pick(page, 'applyJZZ', 'imSelect', '邮寄');
     await answer(page, '网上办理居住证且邮寄的须知', '确定');
     await apply.locator('[data-id="yjdzInput"] input').fill('澜港市新城区新华路8号');
-    await page.screenshot({ path: '/tmp/apply-form.png' });
+    await h.shot(page, 'apply-form');
 
     // Three real pictures: a large JPEG, a portrait-format PNG and a small PNG.
     await apply.locator('[data-id="photo_button"]').click();
@@ -78,7 +78,7 @@ describe('a resident applies for a first residence permit', () => {
       await (await chooser).setFiles(file);
       await apply.locator(`[data-slot="${i}"] img[data-filled]`).waitFor();
     }
-    await page.screenshot({ path: '/tmp/apply-photos.png' });
+    await h.shot(page, 'apply-photos');
     await apply.locator('[data-id="savePhoto"]').click();
     await answer(page, '照片上传成功', '确定');
     await apply.locator('[data-id="formPanel"]').waitFor();

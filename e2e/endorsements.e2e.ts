@@ -34,7 +34,7 @@ describe('endorsements in the browser', () => {
     expect(await form.locator('[data-id="nameInput"] input').inputValue()).toBe('许晴');
     expect(await form.locator('[data-id="sldSelect"] input').inputValue()).toBe('港湾派出所受理点');
     await form.locator('[data-id="mobileInput"] input').fill('13800000006');
-    await page.screenshot({ path: '/tmp/endorsement-form.png' });
+    await h.shot(page, 'endorsement-form');
     await form.locator('[data-id="btnCommitSystemCheck"]').click();
     await answer(page, '签注申请已提交成功', '确定');
     await form.waitFor({ state: 'detached' });
@@ -50,7 +50,7 @@ describe('endorsements in the browser', () => {
     expect(await first.locator('[data-id="recordState"]').innerText()).toBe('正在办理');
     expect(await list.locator('[data-id="recordState"]').allInnerTexts()).toEqual(['正在办理', '办理完成', '办理完成']);
     await first.locator('[role="button"]').click();
-    await page.screenshot({ path: '/tmp/endorsement-list.png' });
+    await h.shot(page, 'endorsement-list');
     await list.locator('[data-id="btnDetail"]').click();
     await expect.poll(() => rowValue(page, 'JZZQzDetail', '姓名:')).toBe('许晴');
     expect(await rowValue(page, 'JZZQzDetail', '受理点:')).toBe('港湾派出所受理点');
@@ -59,7 +59,7 @@ describe('endorsements in the browser', () => {
     // The full picture, drawn 95 pixels wide.
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, Math.round(img.getBoundingClientRect().width)])).toEqual([96, 95]);
     expect(await win(page, 'JZZQzDetail').locator('.detail-row', { hasText: '现居住地址:' }).isVisible()).toBe(false);
-    await page.screenshot({ path: '/tmp/endorsement-detail.png' });
+    await h.shot(page, 'endorsement-detail');
   });
 
   it('a resident without a permit sees the check results with the failed items marked, whole on a small phone', async () => {
@@ -79,7 +79,7 @@ describe('endorsements in the browser', () => {
     await results.locator('[data-id="checkItem"]').first().click();
     expect(await results.locator('[data-id="explanation"]').innerText()).toContain('只有状态为有效或功能中止的居住证可以签注');
     expect(await layoutProblems(results)).toEqual([]);
-    await page.screenshot({ path: '/tmp/endorsement-results.png' });
+    await h.shot(page, 'endorsement-results');
     await results.locator('[data-id="btnOk"]').click();
     await results.waitFor({ state: 'detached' });
     await expect.poll(() => win(page, 'tab_jzzblmain').isVisible()).toBe(true);

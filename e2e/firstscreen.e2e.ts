@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab, expectRefusedByPolicy } from './harness';
+import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab, expectRefusedByPolicy, settle } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -24,7 +24,7 @@ async function findings(page: Page): Promise<string[]> {
 
 async function checkScreen(page: Page, screen: Locator, seen: Record<string, string[]>): Promise<void> {
   await screen.waitFor();
-  await page.waitForTimeout(350); // pop-ups and tab switches settle
+  await settle(page); // pop-ups and tab switches
   seen[(await screen.getAttribute('data-window')) ?? '?'] = await findings(page);
 }
 

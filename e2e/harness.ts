@@ -1,6 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/index';
@@ -20,6 +23,8 @@ export interface Harness {
   /** A fresh phone-sized page (390×780 unless told); any uncaught page error or blocked resource fails the test that owns it. */
   phone(opts?: { userAgent?: string; viewport?: { width: number; height: number } }): Promise<Page>;
   pageErrors: string[];
+  /** Takes a screenshot into the harness's own folder (kept after the run, to look at) and answers its path. */
+  shot(page: Page, name: string, opts?: { fullPage?: boolean }): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -43,6 +48,7 @@ export async function startHarness(): Promise<Harness> {
   });
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
+  const shots = mkdtempSync(join(tmpdir(), 'jzz-e2e-shots-'));
 
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -64,6 +70,11 @@ export async function startHarness(): Promise<Harness> {
       // The client must run under the server's content security policy: anything it blocks fails the test.
       page.on('console', (msg) => { if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) pageErrors.push(msg.text()); });
       return page;
+    },
+    async shot(page, name, opts = {}) {
+      const path = join(shots, `${name}.png`);
+      await page.screenshot({ path, ...opts });
+      return path;
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
@@ -174,4 +185,10 @@ export function layoutProblems(screen: Locator): Promise<string[]> {
     }
     return [...new Set(problems)];
   });
+}
+
+/** Waits until nothing on the page moves any more: pop-ups, pickers and tab switches have finished their animations. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dismissBanner, tapTab } from './harness';
+import { expectRefusedByPolicy, startHarness, win, IPHONE_UA, type Harness, dismissBanner, tapTab, settle } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -43,7 +43,7 @@ describe('notices', () => {
     const banner = page.locator('[data-dialog="banner"]');
     expect(await banner.innerText()).toContain('年度签注');
     expect(await banner.locator('strong').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/info-home.png' });
+    await h.shot(page, 'info-home');
     await banner.click();
 
     const titles = await index.locator('.news-title').allInnerTexts();
@@ -62,7 +62,7 @@ describe('notices', () => {
     // The page sits below the viewer's header.
     const box = await webView.boundingBox();
     expect([box?.y, box?.width]).toEqual([45, 390]);
-    await page.screenshot({ path: '/tmp/info-notice.png' });
+    await h.shot(page, 'info-notice');
 
     await viewer.locator('[data-id="btn_back"]').click();
     await expect.poll(() => page.locator('section.win-web').count()).toBe(0);
@@ -77,35 +77,35 @@ describe('guides', () => {
     await index.locator('[data-id="certificate_guide"]').click();
     const menu = win(page, 'certificate_guide');
     await expect.poll(() => menu.locator('.van-cell__title').allInnerTexts()).toEqual(['条例', '办理规定', '常见问题']);
-    await page.screenshot({ path: '/tmp/info-guide-menu.png' });
+    await h.shot(page, 'info-guide-menu');
 
     await menu.locator('[data-id="sel_rules"]').click();
     const rules = win(page, 'wbjjztl');
     await expect.poll(() => rules.locator('h1').innerText()).toBe('澜港市居住证管理条例');
-    await page.screenshot({ path: '/tmp/info-regulations.png' });
+    await h.shot(page, 'info-regulations');
     await rules.locator('[data-id="btn_back"]').click();
 
     await menu.locator('[data-id="sel_guides"]').click();
     const guides = win(page, 'guides');
     await expect.poll(() => guides.locator('.van-nav-bar__title').innerText()).toBe('办理规定');
-    await page.screenshot({ path: '/tmp/info-guides.png' });
+    await h.shot(page, 'info-guides');
     // A scroll up and down leaves the page open; a swipe to the right closes it.
     await swipe(page, [200, 600], [210, 300]);
     expect(await guides.count()).toBe(1);
     await swipe(page, [30, 400], [300, 420]);
     await expect.poll(() => guides.count()).toBe(0);
     // Only the page swiped closes: the browser's own back gesture stays out of it.
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await openWindows(page)).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ', 'certificate_guide']);
     await swipe(page, [30, 400], [300, 420]);
     await expect.poll(() => menu.count()).toBe(0);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator('[data-dialog="toast"]').count()).toBe(0);
 
     await index.locator('[data-id="normal_question"]').click();
     const questions = win(page, 'normal_question');
     await expect.poll(() => questions.locator('h2').allInnerTexts()).toEqual(['一、综合类', '二、居住登记类', '三、居住证类']);
-    await page.screenshot({ path: '/tmp/info-questions.png' });
+    await h.shot(page, 'info-questions');
     await swipe(page, [30, 400], [300, 400]);
     await expect.poll(() => questions.count()).toBe(0);
   });
@@ -119,7 +119,7 @@ describe('about', () => {
     await win(page, 'tab_me_JZZ').locator('[data-id="about"]').click();
     const about = win(page, 'about');
     await expect.poll(() => about.locator('[data-id="version"]').innerText()).toBe('V3.0');
-    await page.screenshot({ path: '/tmp/info-about.png' });
+    await h.shot(page, 'info-about');
 
     await about.locator('[data-id="update"]').click();
     await toast(page, '亲,已经是最新版本了哦~~');
@@ -130,7 +130,7 @@ describe('about', () => {
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('澜港居住证V3.1');
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['立即更新', '取　　消']);
-    await page.screenshot({ path: '/tmp/info-update.png' });
+    await h.shot(page, 'info-update');
     await dialog.locator('button', { hasText: '取　　消' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.locator('[data-quitted]').count()).toBe(0);
@@ -140,7 +140,7 @@ describe('about', () => {
     const intro = win(page, 'fuction_introtion');
     await expect.poll(() => intro.locator('[data-id="heading"]').innerText()).toBe('澜港居住证V3.0版功能介绍');
     await expect.poll(() => intro.locator('.intro-point').count()).toBe(5);
-    await page.screenshot({ path: '/tmp/info-intro.png' });
+    await h.shot(page, 'info-intro');
     await intro.locator('[data-id="btn_back"]').click();
 
     const before = h.pageErrors.length;
@@ -180,7 +180,7 @@ describe('registration notice', () => {
     await expect.poll(() => confirm.innerText()).toBe('确定(5)');
     expect(await confirm.isDisabled()).toBe(true);
     expect(await notice.locator('.win-popup-title').innerText()).toBe('温馨提示');
-    await page.screenshot({ path: '/tmp/info-prompt.png' });
+    await h.shot(page, 'info-prompt');
     await notice.locator('[data-id="login2"]').click();
     await expect.poll(() => notice.count()).toBe(0);
 

@@ -22,7 +22,7 @@ describe('launch and main frame', () => {
     expect(await win(page, 'index').getByRole('img', { name: '澜港居住证' }).count()).toBe(0);
     await frame.getByText('首页').first().waitFor();
     await expect.poll(() => frame.locator('[role="tab"]').allInnerTexts()).toEqual(['首页', '查询', '我']);
-    await page.screenshot({ path: '/tmp/frame.png' });
+    await h.shot(page, 'frame');
 
     // Only the first tab window is shown; the query tab becomes visible with its title in the header.
     await expect.poll(() => page.locator('section[data-window="jzz_index"]').isVisible()).toBe(true);

@@ -45,6 +45,6 @@ describe('a small phone (320×568)', () => {
     const reg = win(page, 'register');
     await reg.locator('[data-id="registerId"] input').waitFor();
     expect(await layoutProblems(reg)).toEqual([]);
-    await page.screenshot({ path: '/tmp/register-320.png', fullPage: true });
+    await h.shot(page, 'register-320', { fullPage: true });
   });
 });

@@ -65,7 +65,7 @@ describe('a resident signs in and out', () => {
     await signIn(page);
     await tapTab(page, '我');
     await expect.poll(() => caption(page).innerText()).toBe('林澜 (已实名)');
-    await page.screenshot({ path: '/tmp/me.png' });
+    await h.shot(page, 'me');
   });
 
   it('keeps a session across a restart, and shows the application check of an applicant in progress', async () => {
@@ -79,7 +79,7 @@ describe('a resident signs in and out', () => {
     await dismissBanner(page);
     await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
     await expect.poll(() => page.getByRole('dialog').innerText()).toContain('您已申办居住证');
-    await page.screenshot({ path: '/tmp/home.png' });
+    await h.shot(page, 'home');
   });
 
   it('refuses a wrong password with the server\'s reason', async () => {
@@ -93,6 +93,6 @@ describe('a resident signs in and out', () => {
     await login.locator('[data-id="password"] input').fill('wrong-password');
     await login.locator('[data-id="login"]').click();
     await page.locator('[data-dialog="toast"]', { hasText: '登录失败，账号或密码错误' }).waitFor();
-    await page.screenshot({ path: '/tmp/login.png' });
+    await h.shot(page, 'login');
   });
 });

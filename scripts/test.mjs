@@ -1,4 +1,4 @@
-// npm test: install what is missing, then types, lint, unit and screen tests, the server tests again on
+// npm test: install what is missing, then types, lint, unit and screen tests, the slow server tests, the server tests again on
 // PostgreSQL, build, first-screen budget, end-to-end tests (a subset of them on PostgreSQL too).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -46,6 +46,7 @@ try {
   run('npm run typecheck');
   run('npm run lint');
   run('npm run unit');
+  run('npm run slow');
   console.log('\nServer tests on PostgreSQL:');
   run('npx vitest run server', pg);
   run('npm run build');
