@@ -1,6 +1,8 @@
 // Limits that must hold across server processes and restarts, so they are rows: failed password checks with their
 // growing pauses, and counted requests in a time window.
-import type { Db } from './db/index';
+import { sql, type Transaction } from 'kysely';
+import { engineOf, type Db, type Engine } from './db/index';
+import type { Tables } from './db/schema';
 
 export interface PauseRule {
   /** Failures in a row that start a pause. */
@@ -110,23 +112,42 @@ export interface RateRule {
 
 export const perHour = (max: number): RateRule => ({ max, windowMs: 3600_000 });
 
+/**
+ * Holds the locks of these keys until the transaction ends, so that what it reads and then writes for them is never
+ * read at the same time by another transaction, in this process or another. PostgreSQL has a lock per key; SQLite
+ * has one writer at a time, which a transaction becomes with its first write (so it writes before it reads).
+ */
+export async function lockKeys(trx: Transaction<Tables>, engine: Engine, keys: string[]): Promise<void> {
+  if (engine !== 'postgres') return;
+  // Always in the same order, so that two transactions never wait for each other.
+  for (const key of [...new Set(keys)].sort()) await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
 /** Requests counted per bucket in a sliding window. */
 export function rateLimiter(db: Db) {
+  const engine = engineOf(db);
+
+  async function takeOn(trx: Transaction<Tables>, buckets: [bucket: string, rule: RateRule][], now: number): Promise<boolean> {
+    await lockKeys(trx, engine, buckets.map(([bucket]) => `rate:${bucket}`));
+    const longest = Math.max(...buckets.map(([, rule]) => rule.windowMs), FORGET_MS);
+    await trx.deleteFrom('rate_events').where('at', '<', now - longest).execute();
+    for (const [bucket, rule] of buckets) {
+      const { n } = await trx.selectFrom('rate_events').select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('bucket', '=', bucket).where('at', '>', now - rule.windowMs).executeTakeFirstOrThrow();
+      if (Number(n) >= rule.max) return false;
+    }
+    await trx.insertInto('rate_events').values(buckets.map(([bucket]) => ({ bucket, at: now }))).execute();
+    return true;
+  }
+
   return {
     /**
      * Counts one request against every bucket, unless one of them is full already: then nothing is counted and
-     * false is answered.
+     * false is answered. The buckets are locked while they are counted, so requests at once all count. Within a
+     * transaction, give it as `on`.
      */
-    async take(buckets: [bucket: string, rule: RateRule][], now: number): Promise<boolean> {
-      for (const [bucket, rule] of buckets) {
-        const { n } = await db.selectFrom('rate_events').select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('bucket', '=', bucket).where('at', '>', now - rule.windowMs).executeTakeFirstOrThrow();
-        if (Number(n) >= rule.max) return false;
-      }
-      await db.insertInto('rate_events').values(buckets.map(([bucket]) => ({ bucket, at: now }))).execute();
-      const longest = Math.max(...buckets.map(([, rule]) => rule.windowMs), FORGET_MS);
-      await db.deleteFrom('rate_events').where('at', '<', now - longest).execute();
-      return true;
+    take(buckets: [bucket: string, rule: RateRule][], now: number, on?: Transaction<Tables>): Promise<boolean> {
+      return on ? takeOn(on, buckets, now) : db.transaction().execute((trx) => takeOn(trx, buckets, now));
     },
   };
 }

@@ -1,0 +1,99 @@
+// @vitest-environment node
+// The guards as they are attacked: many requests at once, on whichever engine the run has.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configFromEnv } from './config';
+import { testServer, TEST_ENGINE, TEST_LIMITS, type TestServer } from './testing';
+import { accountMessages } from './routes/jzdjUser/accounts';
+import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
+import * as passwords from './passwords';
+
+// Every hash made is counted, so a test can tell that a refusal cost none.
+vi.mock('./passwords', async (original) => {
+  const real = await original<typeof import('./passwords')>();
+  return { ...real, hashPassword: vi.fn(real.hashPassword) };
+});
+const hashes = vi.mocked(passwords.hashPassword);
+
+const U = '/jzz/jzdjUser/';
+const REAL = configFromEnv({}).limits;
+const at = <T>(n: number, f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i)));
+const codeOf = async (s: TestServer, mobile: string) => /(\d{6})/.exec((await latestMessages(s.db, { mobile, limit: 1 }))[0]?.text ?? '')?.[1] ?? '';
+
+let mobiles = 0;
+const freshMobile = () => `1390000${String(++mobiles).padStart(4, '0')}`;
+
+function registration(mobile: string, checkMobileId: string, checkCode: string, yhm: string) {
+  return {
+    zcfs: '2', yhqt: '1', dwlx: '1', zjlx: '1', xm: '测试', zjhm: '11010519491231002X', lxdh: mobile, yhlx: '2',
+    yhm, dlmm: 'secret1', smzt: '0', gj: '1', hjlb: '1', zcsj: '2024-01-01', lxAreaId: '920717000000000000',
+    mbwt1: '1', mbda1: 'answer', mbwt2: '', mbda2: '', areaid: '920717000000000000', checkMobileId, checkCode,
+  };
+}
+
+describe(`requests at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ config: { limits: { ...TEST_LIMITS, lookupsPerIdentity: REAL.lookupsPerIdentity, registrationsPerAddress: REAL.registrationsPerAddress } } });
+  });
+  afterAll(async () => { await s.app.close(); });
+  beforeEach(() => { hashes.mockClear(); });
+
+  const requestCode = async (mobile: string, from?: string) => (await s.post(U + 'checkMobile', { yhlx: 2, mobile }, from)).body;
+
+  it('of recovery lookups of one identity give no more tickets than its limit', async () => {
+    const answers = await at(20, (i) => s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920703199001011233', name: '林澜' }, `10.1.0.${i + 1}`));
+    const tickets = answers.filter((a) => a.body.result?.ticket);
+    expect(tickets).toHaveLength(REAL.lookupsPerIdentity);
+    expect(answers.filter((a) => a.body.error === accountMessages.tooManyLookups)).toHaveLength(20 - REAL.lookupsPerIdentity);
+  });
+
+  it('of code requests to one number send one message', async () => {
+    const mobile = freshMobile();
+    const answers = await at(20, (i) => requestCode(mobile, `10.2.0.${i + 1}`));
+    expect(answers.filter((a) => a.status === 11)).toHaveLength(1);
+    expect(answers.filter((a) => a.error === codeMessages.tooSoon)).toHaveLength(19);
+    expect(await latestMessages(s.db, { mobile, limit: 100 })).toHaveLength(1);
+  });
+
+  it('of guesses of one recovery code compare no more than its tries; the right one after them is refused', async () => {
+    const found = (await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920706198808084526', name: '赵汐' })).body;
+    expect(found.result?.ticket).toBeTruthy();
+    expect((await s.post(U + 'forgetUserPaswd', { ticket: found.result.ticket })).body.status).toBe(11);
+    const account = await s.db.selectFrom('accounts').select('lxdh').where('zjhm', '=', '920706198808084526').executeTakeFirstOrThrow();
+    const right = await codeOf(s, account.lxdh);
+    const guesses = Array.from({ length: 20 }, (_, i) => (i === 12 ? right : String((Number(right) + i + 1) % 1_000_000).padStart(6, '0')));
+    const answers = await Promise.all(guesses.map((checkCode) => s.post(U + 'updateUserPaswd', { ticket: found.result.ticket, checkCode, type: 1 })));
+    expect(answers.filter((a) => a.body.status === 11)).toHaveLength(0);
+    expect(answers.filter((a) => a.body.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
+    expect(answers.every((a) => a.body.error === codeMessages.wrong || a.body.error === codeMessages.locked)).toBe(true);
+    const row = await s.db.selectFrom('sms_codes').select('tries').where('mobile', '=', account.lxdh).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(row.tries).toBe(CODE_MAX_TRIES);
+  });
+
+  it('of registrations with a wrong code cost no hash, and tell nothing of the account name', async () => {
+    const answers = await at(16, async (i) => {
+      const mobile = freshMobile();
+      const sent = await requestCode(mobile);
+      const code = await codeOf(s, mobile);
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      // Half of them ask for a name that is taken.
+      return (await s.post(U + 'vemraUerRegister', registration(mobile, sent.result.checkMobileId, wrong, i % 2 ? 'demo_resident' : `nobody_${i}`))).body;
+    });
+    expect(answers.map((a) => a.result)).toEqual(Array(16).fill({ status: 0, msg: codeMessages.wrong }));
+    expect(hashes).not.toHaveBeenCalled();
+  });
+
+  it('of registrations from one address make no more accounts than its limit', async () => {
+    const from = '10.3.0.1';
+    const people = await at(REAL.registrationsPerAddress + 6, async (i) => {
+      const mobile = freshMobile();
+      const sent = await requestCode(mobile, from);
+      return registration(mobile, sent.result.checkMobileId, await codeOf(s, mobile), `limited_${i}`);
+    });
+    const answers = await Promise.all(people.map((p) => s.post(U + 'vemraUerRegister', p, from).then((r) => r.body.result)));
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(REAL.registrationsPerAddress);
+    expect(answers.filter((a) => a.msg === accountMessages.tooManyRegistrations)).toHaveLength(6);
+    // Two hashes for each account made (the password and one answer), none for those refused.
+    expect(hashes).toHaveBeenCalledTimes(2 * REAL.registrationsPerAddress);
+  });
+});
