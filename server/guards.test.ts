@@ -6,6 +6,7 @@ import { testServer, TEST_ENGINE, TEST_LIMITS, type TestServer } from './testing
 import { accountMessages } from './routes/jzdjUser/accounts';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
 import * as passwords from './passwords';
+import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './routes/queryLimit';
 
 // Every hash made is counted, so a test can tell that a refusal cost none.
 vi.mock('./passwords', async (original) => {
@@ -95,5 +96,45 @@ describe(`requests at once (${TEST_ENGINE})`, () => {
     expect(answers.filter((a) => a.msg === accountMessages.tooManyRegistrations)).toHaveLength(6);
     // Two hashes for each account made (the password and one answer), none for those refused.
     expect(hashes).toHaveBeenCalledTimes(2 * REAL.registrationsPerAddress);
+  });
+});
+
+describe(`public queries at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => { s = await testServer(); });
+  afterAll(async () => { await s.app.close(); });
+  beforeEach(() => { s.clock.now += QUERY_WINDOW_MS; });
+
+  const USER = { USER_ID: '1', USER_NAME: 'xm' };
+  /** Each public query, asking about the `i`th thing. */
+  const QUERIES: [string, (i: number) => [string, Record<string, string>]][] = [
+    ['permit state', (i) => ['/jzz/residence/vemraGetZjByNameAndIDToQd', { name: '周海宁', credentialsNum: `9207031995031512${String(i).padStart(2, '0')}` }]],
+    ['progress by identity number', (i) => ['/jzz/residence/vemraQueryCertiSchedByCreNum', { name: '赵汐', credentialsNum: `9207061988080845${String(i).padStart(2, '0')}` }]],
+    ['progress by receipt', (i) => ['/jzz/residence/vemraQueryCertiSchedByAcpNo', { acceptingNo: `LG20261208${String(i).padStart(5, '0')}` }]],
+    ['photo numbers', (i) => ['/jzz/jzdjUser/vemraGetResidencePhotoNum', { name: '林澜', idno: `9207031990010112${String(i).padStart(2, '0')}` }]],
+    ['house registration', (i) => ['/jzz/houseSb/vemraCheckHouse', { provinceID: '92', cityID: '07', regionID: '03', houseID: `H${String(i).padStart(8, '0')}`, uid: '1' }]],
+    ['accounts of a number', (i) => ['/jzz/jzdjUser/vemraUerTelephoneCheck', { telephone: `1380000${String(i).padStart(4, '0')}`, yhlx: '2' }]],
+  ];
+  const ask = (path: string, params: Record<string, string>, from: string) => s.post(path, { ...params, ...USER }, from).then((r) => r.body);
+  const slowed = (answers: { status: unknown; error?: string }[]) => answers.filter((a) => a.status === -99 && a.error === QUERY_SLOWED).length;
+
+  it.each(QUERIES)('of %s about one thing answer no more than its limit, and other phones at the address go on', async (_n, query) => {
+    const from = `10.4.0.${QUERIES.findIndex(([, q]) => q === query) + 1}`;
+    const [path, params] = query(0);
+    const answers = await at(QUERY_LIMIT + 20, () => ask(path, params, from));
+    expect(slowed(answers)).toBe(20);
+    const [otherPath, other] = query(1);
+    expect((await ask(otherPath, other, from)).status).not.toBe(-99);
+  });
+
+  it('of one address about many things answer no more than the address\'s limit', async () => {
+    const from = '10.5.0.1';
+    const answers = await at(QUERY_ADDRESS_LIMIT + 30, (i) => {
+      const [path, params] = QUERIES[i % QUERIES.length][1](Math.floor(i / QUERIES.length));
+      return ask(path, params, from);
+    });
+    expect(slowed(answers)).toBe(30);
+    const [path, params] = QUERIES[0][1](0);
+    expect((await ask(path, params, '10.5.0.2')).status).not.toBe(-99);
   });
 });

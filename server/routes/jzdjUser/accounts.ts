@@ -12,6 +12,7 @@ import { maskMobile, tickets as ticketStore } from '../../tickets';
 import { jzdjUser as U } from '../../../contract';
 import { authRoute, route } from '../route';
 import { checkPassword, loginPaused } from './signIn';
+import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 import {
   hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
 } from '../../../app/common/validators';
@@ -105,8 +106,9 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
     });
   };
 
-  // 11: the number already has the most accounts it may have.
-  route(app, U.vemraUerTelephoneCheck, async (p) => {
+  // 11: the number already has the most accounts it may have. Anyone may ask, so a client address asks only so often.
+  route(app, U.vemraUerTelephoneCheck, async (p, req) => {
+    if (!(await queryAllowed(db, req.ip, p.telephone, ctx.now()))) return fail(-99, QUERY_SLOWED);
     const full = (await accountsOnNumber(p.telephone, Number(p.yhlx))) >= MAX_ACCOUNTS_PER_NUMBER;
     return full ? ok(null, { error: accountMessages.numberFull }) : { status: 10 };
   });
