@@ -2,7 +2,10 @@
 // The guards as they are attacked: many requests at once, on whichever engine the run has.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configFromEnv } from './config';
-import { testServer, TEST_ENGINE, TEST_LIMITS, type TestServer } from './testing';
+import { connect, type Socket } from 'node:net';
+import { sessionParams, testServer, TEST_ENGINE, TEST_LIMITS, type TestServer, type TestSession } from './testing';
+import { encodePng } from './domain/png';
+import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
 import { accountMessages } from './routes/jzdjUser/accounts';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
 import * as passwords from './passwords';
@@ -136,5 +139,53 @@ describe(`public queries at once (${TEST_ENGINE})`, () => {
     expect(slowed(answers)).toBe(30);
     const [path, params] = QUERIES[0][1](0);
     expect((await ask(path, params, '10.5.0.2')).status).not.toBe(-99);
+  });
+});
+
+describe(`photo uploads at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => { s = await testServer({ config: { limits: { ...TEST_LIMITS, photosPerAccount: REAL.photosPerAccount } } }); });
+  afterAll(async () => { await s.app.close(); });
+
+  const png = (w: number, h: number) => encodePng(w, h, (x, y) => [x % 256, y % 256, 7]).toString('base64');
+  const zpInfo = JSON.stringify([0, 1, 2].map((i) => ({ name: `p${i}.png`, type: 'png', imageStr: png(400, 400) })));
+  const uploadParams = (a: TestSession) => ({ id: a.id, zpInfo, type: '首次', dataSource: 'APP', ...sessionParams(a) });
+  const upload = (a: TestSession) => s.post('/jzz/residence/vemraSaveZtcPhoto', uploadParams(a));
+  const REFUSALS = Object.values(uploadMessages);
+
+  it('of one account store no more than are read at a time, keep one upload\'s photos, and refuse the others with a reason', async () => {
+    const a = await s.signIn('demo_newcomer');
+    const answers = await at(20, () => upload(a));
+    expect(answers.every((r) => r.statusCode === 200)).toBe(true);
+    const stored = answers.filter((r) => r.body.status === 11).length;
+    expect(stored).toBeGreaterThanOrEqual(1);
+    expect(stored).toBeLessThanOrEqual(UPLOADS_AT_ONCE);
+    expect(answers.filter((r) => r.body.status === -99 && REFUSALS.includes(r.body.error))).toHaveLength(20 - stored);
+    expect(await s.db.selectFrom('realname_photos').select('slot').where('account_id', '=', a.id).execute()).toHaveLength(3);
+  });
+
+  it('are a few an hour per account', async () => {
+    const a = await s.signIn('demo_makeup');
+    const answers = [];
+    for (let i = 0; i < REAL.photosPerAccount + 2; i++) answers.push((await upload(a)).body);
+    expect(answers.filter((b) => b.status === 11)).toHaveLength(REAL.photosPerAccount);
+    expect(answers.slice(-2)).toEqual(Array(2).fill({ status: -99, error: uploadMessages.tooMany }));
+  });
+
+  it(`are read ${UPLOADS_AT_ONCE} at a time: one more is refused before its body is read, and goes once a place is free`, async () => {
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const body = new URLSearchParams(Object.entries(uploadParams(await s.signIn('demo_resident'))).map(([k, v]) => [k, String(v)])).toString();
+    // Uploads whose bodies come slowly: their heads and a first part only.
+    const held = await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, () => new Promise<Socket>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(`POST /jzz/residence/vemraSaveZtcPhoto HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 1000)}`);
+        resolve(socket);
+      });
+    })));
+    const post = () => fetch(`${address}/jzz/residence/vemraSaveZtcPhoto`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json());
+    await vi.waitFor(async () => expect(await post()).toEqual({ status: -99, error: uploadMessages.busy }), { timeout: 10_000 });
+    for (const socket of held) socket.destroy();
+    await vi.waitFor(async () => expect((await post()).status).toBe(11), { timeout: 10_000 });
   });
 });
