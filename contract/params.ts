@@ -24,9 +24,17 @@ type Required_<P> = P extends Param<infer In, false> ? In | undefined : never;
 
 const param = <In extends ClientValue>(schema: StringSchema): Param<In, false> => ({ schema, optional: false });
 
-/** A text of at most `max` code units, optionally of a shape. */
+/**
+ * Control characters a text may never hold: NUL and the other C0 codes but tab, line feed and carriage return,
+ * DEL, and the C1 codes. They mean nothing in any field, and a database may refuse to store them.
+ */
+const CONTROL = '\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F';
+/** Matches a text without control characters that also matches `shape` (wherever `shape` would). */
+export const withoutControls = (shape?: RegExp) => (shape ? `^(?=[^${CONTROL}]*$)[\\s\\S]*?(?:${shape.source})` : `^[^${CONTROL}]*$`);
+
+/** A text of at most `max` code units, without control characters, optionally of a shape. */
 export function text(max: number, opts: { min?: number; pattern?: RegExp } = {}): Param<string, false> {
-  return param({ type: 'string', maxLength: max, ...(opts.min ? { minLength: opts.min } : {}), ...(opts.pattern ? { pattern: opts.pattern.source } : {}) });
+  return param({ type: 'string', maxLength: max, ...(opts.min ? { minLength: opts.min } : {}), pattern: withoutControls(opts.pattern) });
 }
 
 /** A whole number (an id, a count, a time stamp), sent as its digits. */

@@ -1,5 +1,5 @@
 import type { AnyEndpoint, Form } from './endpoints';
-import type { StringSchema } from './params';
+import { withoutControls, type StringSchema } from './params';
 
 /** The response envelope of the service. `status` is compared by value: "11" is 11. */
 export interface Envelope<R = unknown> {
@@ -16,8 +16,8 @@ export interface ObjectSchema {
   additionalProperties: false;
 }
 
-const TOKEN: StringSchema = { type: 'string', maxLength: 128 };
-const ID: StringSchema = { type: 'string', maxLength: 18 };
+const TOKEN: StringSchema = { type: 'string', maxLength: 128, pattern: withoutControls() };
+const ID: StringSchema = { type: 'string', maxLength: 18, pattern: withoutControls() };
 const FORM_PARAMS: Record<Form, Record<string, StringSchema>> = {
   plain: {},
   auth: { secretToken: TOKEN, secretId: ID },

@@ -40,6 +40,12 @@ export interface Limits {
   /** Person lookups without signing in (phone on record, recovery), from one client address and for one identity. */
   lookupsPerAddress: number;
   lookupsPerIdentity: number;
+  /** Registrations (each costs password hashes) from one client address. */
+  registrationsPerAddress: number;
+  /** Photo uploads of one account. */
+  photosPerAccount: number;
+  /** Feedback messages of one account. */
+  feedbackPerAccount: number;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
@@ -63,6 +69,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       smsPerAddress: Number(env.SMS_PER_ADDRESS || 10),
       lookupsPerAddress: Number(env.LOOKUPS_PER_ADDRESS || 20),
       lookupsPerIdentity: Number(env.LOOKUPS_PER_IDENTITY || 5),
+      registrationsPerAddress: Number(env.REGISTRATIONS_PER_ADDRESS || 10),
+      photosPerAccount: Number(env.PHOTOS_PER_ACCOUNT || 10),
+      feedbackPerAccount: Number(env.FEEDBACK_PER_ACCOUNT || 5),
     },
   };
 }

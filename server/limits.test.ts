@@ -39,6 +39,15 @@ describe('sign-in pauses', () => {
     expect((await signIn(s, 'demo_resident', TEST_PASSWORD, OWNER)).status).toBe(11);
   });
 
+  it.each([[40, '203.0.113.40'], [100, '203.0.113.100']])('hold when %i tries arrive at once: no more checked than the rule, the right password last refused', async (n, from) => {
+    const tries = Array.from({ length: n }, (_, i) => (i === n - 1 ? TEST_PASSWORD : `wrong-${i}`));
+    const answers = await Promise.all(tries.map((password) => signIn(s, 'demo_resident', password, from)));
+    expect(answers.filter((a) => a.error === LOGIN_REFUSED)).toHaveLength(NAME_AT_ADDRESS.failures);
+    expect(answers.filter((a) => a.status === 11)).toHaveLength(0);
+    expect(answers.every((a) => a.error === LOGIN_REFUSED || /^登录失败次数过多/.test(a.error))).toBe(true);
+    expect((await signIn(s, 'demo_resident', TEST_PASSWORD, from)).error).toMatch(/^登录失败次数过多/);
+  });
+
   it('grow with each pause, and end', async () => {
     await failTimes(s, NAME_AT_ADDRESS.failures, 'demo_makeup', ATTACKER);
     s.clock.now += 5 * 60_000 + 1;

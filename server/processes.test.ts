@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db/index';
 import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
-import { LOGIN_SLOWED } from './routes/jzdjUser/signIn';
+import { LOGIN_REFUSED, LOGIN_SLOWED } from './routes/jzdjUser/signIn';
 import { NAME_AT_ADDRESS } from './limits';
 import { latestMessages } from './sms';
 
@@ -26,7 +26,7 @@ async function scratch(): Promise<Scratch> {
 /** `npm run serve` on the database, on a free port; answers once it listens. */
 function startServer(s: Scratch): Promise<ServerProcess> {
   const env = {
-    ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: s.settings.dbPath, SMS_PER_ADDRESS: '100', DATABASE_URL: s.settings.databaseUrl ?? '',
+    ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: s.settings.dbPath, SMS_PER_ADDRESS: '100', REGISTRATIONS_PER_ADDRESS: '100', DATABASE_URL: s.settings.databaseUrl ?? '',
     DEMO_PASSWORD: TEST_PASSWORD, LOG_REQUESTS: '0', CLIENT_DIR: '/nonexistent',
   };
   const child = spawn(process.execPath, ['--import', './scripts/stop-with-parent.mjs', '--import', 'tsx', 'server/main.ts'], { env, stdio: ['pipe', 'pipe', 'pipe'] });
@@ -70,6 +70,27 @@ describe.runIf(TEST_ENGINE === 'postgres')('two server processes on one PostgreS
     for (let i = 0; i < NAME_AT_ADDRESS.failures; i++) expect((await signIn(i % 2 ? b : a, 'demo_makeup', 'wrong-pass')).status).toBe(-1);
     for (const server of [a, b]) expect((await signIn(server, 'demo_makeup', TEST_PASSWORD)).error).toBe(LOGIN_SLOWED);
     expect((await signIn(b, 'demo_unverified', TEST_PASSWORD)).status).toBe(11);
+  });
+});
+
+describe.runIf(TEST_ENGINE === 'postgres')('limits of two server processes on one PostgreSQL database', () => {
+  it('hold for requests sent at once through both', { timeout: 90_000 }, async () => {
+    const s = await scratch();
+    const [a, b] = await Promise.all([startServer(s), startServer(s)]);
+    const both = <T>(n: number, f: (server: ServerProcess, i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i % 2 ? b : a, i)));
+
+    // Sign-in: 40 passwords at once, the right one last; no more checked than the rule, the right one refused.
+    const tries = await both(40, (server, i) => signIn(server, 'demo_resident', i === 39 ? TEST_PASSWORD : `wrong-${i}`));
+    expect(tries.filter((t) => t.error === LOGIN_REFUSED)).toHaveLength(NAME_AT_ADDRESS.failures);
+    expect(tries.filter((t) => t.status === 11)).toHaveLength(0);
+
+    // One message for 20 requests at once of a code to one number.
+    const asked = await both(20, (server) => post(server, 'jzdjUser/checkMobile', { yhlx: 2, mobile: '13500009999' }));
+    expect(asked.filter((r) => r.status === 11)).toHaveLength(1);
+
+    // Recovery lookups of one identity: no more tickets than the identity's limit (5 an hour).
+    const found = await both(20, (server) => post(server, 'jzdjUser/vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920703199001011233', name: '林澜' }));
+    expect(found.filter((r) => r.result?.ticket)).toHaveLength(5);
   });
 });
 

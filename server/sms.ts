@@ -1,7 +1,7 @@
 import { createHmac, randomInt } from 'node:crypto';
-import { rowId, type Db, type Executor } from './db/index';
+import { engineOf, rowId, type Db, type Executor } from './db/index';
 import type { Row } from './db/schema';
-import { perHour, type RateLimiter } from './limits';
+import { lockKeys, perHour, type RateLimiter } from './limits';
 
 /** Where text messages go. A real deployment plugs in its carrier here. */
 export interface SmsGateway {
@@ -75,26 +75,31 @@ export function createCodes(db: Db, now: () => number, gateway: SmsGateway, sett
   if (settings.secret.length < 32) throw new Error('the code key is missing');
   const hashOf = (mobile: string, purpose: CodePurpose, code: string) => createHmac('sha256', settings.secret).update(`${purpose}:${mobile}:${code}`).digest('hex');
 
-  return {
+  const api = {
     /**
      * Sends a new code to the number; once it has gone out, older codes of the same purpose stop working.
      * When the message cannot be sent, the codes sent before stay as they were.
      */
     async issue(mobile: string, purpose: CodePurpose, address: string): Promise<{ ok: true; id: number } | { ok: false; error: string }> {
-      const last = await db.selectFrom('sms_codes').select('created_at').where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
-      if (last !== undefined && now() - last.created_at < CODE_RESEND_MS) return { ok: false, error: codeMessages.tooSoon };
-      const allowed = await settings.limiter.take([[`sms:addr:${address}`, perHour(settings.perAddress)], ['sms:all', perHour(settings.perHour)]], now());
-      if (!allowed) return { ok: false, error: codeMessages.tooMany };
       const code = random();
-      const at = now();
-      const id = await db.transaction().execute(async (trx) => {
+      // The number is locked while its last code is read and the new one written, so of requests at once only one
+      // is sent a code, in this process or another.
+      const issued = await db.transaction().execute(async (trx): Promise<{ id: number } | { error: string }> => {
+        await lockKeys(trx, engineOf(db), [`sms:mobile:${mobile}`]);
+        const at = now();
         // Codes long dead are of no further use, not even for the once-a-minute rule.
         await trx.deleteFrom('sms_codes').where('expires_at', '<', at - 24 * 3600_000).execute();
+        const last = await trx.selectFrom('sms_codes').select('created_at').where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
+        if (last !== undefined && at - last.created_at < CODE_RESEND_MS) return { error: codeMessages.tooSoon };
+        const allowed = await settings.limiter.take([[`sms:addr:${address}`, perHour(settings.perAddress)], ['sms:all', perHour(settings.perHour)]], at, trx);
+        if (!allowed) return { error: codeMessages.tooMany };
         const row = await trx.insertInto('sms_codes')
           .values({ mobile, purpose, code_hash: hashOf(mobile, purpose, code), created_at: at, expires_at: at + CODE_TTL_MS })
           .returning('id').executeTakeFirstOrThrow();
-        return row.id;
+        return { id: row.id };
       });
+      if ('error' in issued) return { ok: false, error: issued.error };
+      const { id } = issued;
       try {
         await gateway.send(mobile, TEXTS[purpose](code));
       } catch {
@@ -107,27 +112,48 @@ export function createCodes(db: Db, now: () => number, gateway: SmsGateway, sett
     },
 
     /**
-     * Checks a code sent to the number: the one of that id, or else the latest. A right code is used up; a wrong one
-     * costs a try. Within a transaction, give it as `on`: the code is then used up only if the transaction commits.
+     * Checks a code sent to the number, the one of that id or else the latest, without using it up. The try is
+     * counted before the code is compared, in one conditional statement, so that of guesses at once no more are
+     * compared than a code has tries. A right code answers its id, for `useUp`.
      */
-    async verify(mobile: string, purpose: CodePurpose, code: string, id?: string, on: Executor = db): Promise<CodeCheck> {
-      let q = on.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).where('purpose', '=', purpose);
+    async check(mobile: string, purpose: CodePurpose, code: string, id?: string, on: Executor = db): Promise<{ result: Exclude<CodeCheck, 'ok'> } | { result: 'ok'; codeId: number }> {
+      let q = on.selectFrom('sms_codes').select(['id', 'code_hash']).where('mobile', '=', mobile).where('purpose', '=', purpose);
       if (id !== undefined) {
         const codeId = rowId(id);
-        if (codeId === undefined) return 'expired';
+        if (codeId === undefined) return { result: 'expired' };
         q = q.where('id', '=', codeId);
       }
       const row = await q.orderBy('id', 'desc').limit(1).executeTakeFirst();
-      if (!row || row.used || row.expires_at <= now()) return 'expired';
-      if (row.tries >= CODE_MAX_TRIES) return 'locked';
-      if (hashOf(mobile, purpose, code) !== row.code_hash) {
-        await on.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('id', '=', row.id).execute();
-        return row.tries + 1 >= CODE_MAX_TRIES ? 'locked' : 'wrong';
+      if (!row) return { result: 'expired' };
+      const at = now();
+      const counted = await on.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('id', '=', row.id).where('used', '=', 0).where('expires_at', '>', at).where('tries', '<', CODE_MAX_TRIES)
+        .returning('tries').executeTakeFirst();
+      if (!counted) {
+        const held = await on.selectFrom('sms_codes').select(['used', 'expires_at']).where('id', '=', row.id).executeTakeFirst();
+        return { result: !held || held.used || held.expires_at <= at ? 'expired' : 'locked' };
       }
-      const taken = await on.updateTable('sms_codes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst();
-      return taken.numUpdatedRows === 1n ? 'ok' : 'expired';
+      if (hashOf(mobile, purpose, code) !== row.code_hash) return { result: counted.tries >= CODE_MAX_TRIES ? 'locked' : 'wrong' };
+      return { result: 'ok', codeId: row.id };
+    },
+
+    /** Uses up a code that `check` found right; false when another request used it first. */
+    async useUp(codeId: number, on: Executor = db): Promise<boolean> {
+      const taken = await on.updateTable('sms_codes').set({ used: 1 }).where('id', '=', codeId).where('used', '=', 0).executeTakeFirst();
+      return taken.numUpdatedRows === 1n;
+    },
+
+    /**
+     * Checks a code and uses it up when it is right; a wrong one costs a try. Within a transaction, give it as `on`:
+     * the code is then used up only if the transaction commits.
+     */
+    async verify(mobile: string, purpose: CodePurpose, code: string, id?: string, on: Executor = db): Promise<CodeCheck> {
+      const checked = await api.check(mobile, purpose, code, id, on);
+      if (checked.result !== 'ok') return checked.result;
+      return (await api.useUp(checked.codeId, on)) ? 'ok' : 'expired';
     },
   };
+  return api;
 }
 
 export type Codes = ReturnType<typeof createCodes>;

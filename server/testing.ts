@@ -16,7 +16,9 @@ export const TEST_PASSWORD = 'test-pass-1';
  * Every test request comes from one address, so the per-address and per-identity limits are wide here; the tests of
  * the limits set the real ones.
  */
-export const TEST_LIMITS: Limits = { smsPerHour: 10_000, smsPerAddress: 10_000, lookupsPerAddress: 10_000, lookupsPerIdentity: 10_000 };
+export const TEST_LIMITS: Limits = { smsPerHour: 10_000, smsPerAddress: 10_000, lookupsPerAddress: 10_000, lookupsPerIdentity: 10_000,
+  registrationsPerAddress: 10_000, photosPerAccount: 10_000, feedbackPerAccount: 10_000,
+};
 /** Cheap hashes for route tests; the real factors are tested on their own. */
 export const TEST_PASSWORD_COST: ScryptCost = { logN: 10, r: 8, p: 1 };
 

@@ -69,6 +69,17 @@ describe.each(ALL)('%s', (_n, e) => {
     }
   });
 
+  it('refuses NUL and other control characters in each parameter by name, as a form or JSON', async () => {
+    const valid = validParams(e);
+    for (const name of [...names, ...formParams(e.form)]) {
+      for (const control of ['\u0000', '\u0007', '\u001b', '\u007f', '\u009b']) {
+        const value = `${control}${valid[name]}`.slice(0, Math.max(1, valid[name].length));
+        expectRefused(await form(e, encode({ ...valid, [name]: value })), name, e);
+        if (e.method === 'POST') expectRefused(await json(e, { ...valid, [name]: `a${control}` }), name, e);
+      }
+    }
+  });
+
   it('answers every other method, HEAD included, with 405 and the one it takes', async () => {
     const { secretToken: _t, ...params } = validParams(e);
     // One path may serve two endpoints of different methods.

@@ -4,12 +4,15 @@ import { houseSb as H } from '../../contract';
 import { accountForToken } from '../auth';
 import { fail, ok } from '../envelope';
 import { route } from './route';
+import { QUERY_SLOWED, queryAllowed } from './queryLimit';
 import { CITY_CODE } from '../../app/common/regions';
 
 export default async function houseSb(app: FastifyInstance, ctx: Context) {
-  // A dwelling's registration state; "registered by this account" only to that account's own session.
-  route(app, H.vemraCheckHouse, async (p) => {
+  // A dwelling's registration state; "registered by this account" only to that account's own session. Anyone may ask
+  // whether a house code is registered, so a client address asks only so often.
+  route(app, H.vemraCheckHouse, async (p, req) => {
     const code = p.houseID.trim();
+    if (!(await queryAllowed(ctx.db, req.ip, code, ctx.now()))) return fail(-99, QUERY_SLOWED);
     const house = await ctx.db.selectFrom('houses as h').leftJoin('house_registrations as r', 'r.housecode', 'h.housecode')
       .select(['h.housecode', 'r.housecode as registered', 'r.account_id']).where('h.housecode', '=', code).executeTakeFirst();
     if (!house || `${p.provinceID}${p.cityID}` !== CITY_CODE) return fail(10, '未查询到该房屋的登记信息');

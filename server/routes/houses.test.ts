@@ -86,6 +86,14 @@ describe('building keyword search', () => {
     expect((await street('03', '001')).every((b) => b.name.includes('港湾区'))).toBe(true);
   });
 
+  it('takes the full-text syntax in a keyword as text', async () => {
+    const odd = await s.db.insertInto('buildings').values({ district: '09', street: '004', name: `澜港市南湖区试验路5号"星"* NEAR(甲 乙) OR 丙^'楼\\1栋`, ord: 1 }).returning('id').executeTakeFirstOrThrow();
+    for (const keyword of ['"星"', '"', '"*', '* NEAR(', 'NEAR(甲 乙)', ') OR 丙', '丙^\'楼', "'", '\\1栋', 'OR', '*']) {
+      const res = await s.post('/jzz/commonNew/vemraSearchBuildingNew', { regionID: '09', streetID: '004', keyword, ispaging: 1, pagenum: 1, pagesize: 30, ...USER });
+      expect([res.statusCode, res.body.result?.map((b: { id: number }) => b.id)], keyword).toEqual([200, [odd.id]]);
+    }
+  });
+
   it('finds buildings added later, follows renames and removals, and takes % and _ as they are', async () => {
     const add = (name: string, ord: number) => s.db.insertInto('buildings').values({ district: '09', street: '003', name, ord }).returning('id').executeTakeFirstOrThrow();
     const odd = await add('澜港市南湖区试验路7号百分_之%园1栋', 900);

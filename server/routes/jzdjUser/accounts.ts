@@ -12,6 +12,7 @@ import { maskMobile, tickets as ticketStore } from '../../tickets';
 import { jzdjUser as U } from '../../../contract';
 import { authRoute, route } from '../route';
 import { checkPassword, loginPaused } from './signIn';
+import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 import {
   hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
 } from '../../../app/common/validators';
@@ -39,6 +40,7 @@ export const accountMessages = {
   notOwnAccount: '只能修改本人的账号',
   wrongOldPassword: '旧密码错误',
   tooManyLookups: '查询过于频繁，请稍后再试',
+  tooManyRegistrations: '注册次数过多，请稍后再试',
   badTicket: '查询已失效，请重新查询',
 } as const;
 
@@ -104,8 +106,9 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
     });
   };
 
-  // 11: the number already has the most accounts it may have.
-  route(app, U.vemraUerTelephoneCheck, async (p) => {
+  // 11: the number already has the most accounts it may have. Anyone may ask, so a client address asks only so often.
+  route(app, U.vemraUerTelephoneCheck, async (p, req) => {
+    if (!(await queryAllowed(db, req.ip, p.telephone, ctx.now()))) return fail(-99, QUERY_SLOWED);
     const full = (await accountsOnNumber(p.telephone, Number(p.yhlx))) >= MAX_ACCOUNTS_PER_NUMBER;
     return full ? ok(null, { error: accountMessages.numberFull }) : { status: 10 };
   });
@@ -133,7 +136,7 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
     return sent.ok ? ok({ checkMobileId: String(sent.id) }) : fail(-99, sent.error);
   });
 
-  route(app, U.vemraUerRegister, async (p) => {
+  route(app, U.vemraUerRegister, async (p, req) => {
     const yhlx = Number(p.yhlx);
     const { zjlx, xm, zjhm, yhm, dlmm, areaid } = p;
     // The number on record reaches the screen masked; the code sent to it says which number it is.
@@ -161,8 +164,13 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
     }
     if (questions[0][0] !== '' && questions[0][0] === questions[1][0]) return fail(-99, accountMessages.badQuestion);
 
+    // The code before anything else is looked up or hashed: whether the name or the number is taken is told only to
+    // the holder of a right code, and a wrong code costs no hash.
+    const code = await codes.check(lxdh, 'mobile', p.checkCode, p.checkMobileId);
+    if (code.result !== 'ok') return ok({ status: 0, msg: codeRefusal(code.result) });
     if (await db.selectFrom('accounts').select('id').where('username', '=', yhm).executeTakeFirst()) return ok({ status: 0, msg: accountMessages.nameTaken });
     if ((await accountsOnNumber(lxdh, yhlx)) >= MAX_ACCOUNTS_PER_NUMBER) return ok({ status: 0, msg: accountMessages.numberFull });
+    if (!(await limiter.take([[`register:addr:${req.ip}`, perHour(limits.registrationsPerAddress)]], ctx.now()))) return ok({ status: 0, msg: accountMessages.tooManyRegistrations });
 
     // Real-named, and holding the identity, only when the code went to the number on record for the person; the
     // client's own claim is not taken.
@@ -173,8 +181,8 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
     const answers = await Promise.all(questions.map(async ([question, answer]) => (question === '' ? undefined : { question: Number(question), ...(await hashPassword(answer, cost)) })));
 
     return db.transaction().execute(async (trx) => {
-      const check = await codes.verify(lxdh, 'mobile', p.checkCode, p.checkMobileId, trx);
-      if (check !== 'ok') return ok({ status: 0, msg: codeRefusal(check) });
+      // Used up only with the account made: two registrations with one code make one account.
+      if (!(await codes.useUp(code.codeId, trx))) return ok({ status: 0, msg: codeRefusal('expired') });
       const { id } = await trx.insertInto('accounts').values({
         username: yhm, password_hash: password.hash, password_salt: password.salt, yhlx, xm, zjlx, zjhm, lxdh, areaid,
         csrq: zjlx === '1' ? birthDate(zjhm) : '', hjlb: zjlx, yhqt: '1', sfsmrz: realNamed ? '2' : '1', smzt: realNamed ? '2' : '0', identity_proven: realNamed ? 1 : 0,

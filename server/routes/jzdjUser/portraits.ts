@@ -9,9 +9,9 @@ import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 /** The digital portraits kept under image numbers. */
 export default function portraits(app: FastifyInstance, ctx: Context) {
   // The image numbers of a person; the portraits go with them only to the person's own session.
-  // Anyone may ask, so a client address asks only so often.
+  // Anyone may ask, so a client address asks only so often, about one person and about all.
   route(app, U.vemraGetResidencePhotoNum, async (p, req) => {
-    if (!(await queryAllowed(ctx.db, req.ip, ctx.now()))) return fail(-99, QUERY_SLOWED);
+    if (!(await queryAllowed(ctx.db, req.ip, p.idno, ctx.now()))) return fail(-99, QUERY_SLOWED);
     const rows = await ctx.db.selectFrom('portraits as r').innerJoin('persons as s', 's.zjhm', 'r.zjhm')
       .select(['r.photonum', 'r.image']).where('r.zjhm', '=', p.idno.toUpperCase()).where('s.xm', '=', p.name).orderBy('r.photonum').execute();
     if (!rows.length) return fail(10, '没有查询到图像号');

@@ -21,17 +21,16 @@ async function upgradeHash(ctx: Context, row: AccountRow, password: string): Pro
 }
 
 /**
- * Checks a password of the account name from the client's address, counting failures and honouring pauses; a name
- * nobody has costs the same work as a wrong password. Sign-in and the old password of a change share it.
+ * Checks a password of the account name from the client's address, counting the try before the hash is checked and
+ * honouring pauses; a name nobody has costs the same work as a wrong password. Sign-in and the old password of a
+ * change share it.
  */
 export async function checkPassword(ctx: Context, counter: FailureCounter, name: string, row: AccountRow | undefined, password: string, address: string): Promise<'ok' | 'wrong' | { pausedMs: number }> {
-  const pausedMs = await counter.pausedFor(name, address, ctx.now());
-  if (pausedMs > 0) return { pausedMs };
-  if (!(await passwordMatches(row, password, ctx.config.passwordCost)) || !row) {
-    await counter.failed(name, address, ctx.now());
-    return 'wrong';
-  }
-  await counter.cleared(name, address);
+  const attempt = await counter.begin(`name:${name}`, address, ctx.now());
+  if (!attempt.allowed) return { pausedMs: attempt.pausedMs };
+  const right = (await passwordMatches(row, password, ctx.config.passwordCost)) && row !== undefined;
+  await attempt.done(right);
+  if (!right) return 'wrong';
   await upgradeHash(ctx, row, password);
   return 'ok';
 }

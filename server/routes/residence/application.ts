@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { Context } from '../../context';
 import type { Executor } from '../../db/index';
+import type { AccountRow } from '../../auth';
 import { residence as R } from '../../../contract';
 import { fail, ok } from '../../envelope';
 import { authRoute } from '../route';
@@ -12,12 +13,26 @@ import { checkApplication } from '../../domain/application';
 import { placeKnown } from '../../domain/divisions';
 import { readPng } from '../../domain/png';
 import { localDateTime } from '../../time';
+import { perHour, rateLimiter } from '../../limits';
 import { registrationsOf } from '../jzdjHouseHold';
 
 /** Pixels a real-name photo may have on either side; photos a person can send in one upload. */
 export const PHOTO_MAX_SIDE = 800;
 export const PHOTOS_PER_UPLOAD = 3;
 const VERIFIED = [1, 3, 5];
+/**
+ * Uploads one server process reads at once: each holds its photos in memory several times over while they are read,
+ * so a burst of them is refused before their bodies are read, not queued.
+ */
+export const UPLOADS_AT_ONCE = 3;
+/** An upload whose body has not come in this long gives its place up. */
+export const UPLOAD_READ_MS = 120_000;
+
+export const uploadMessages = {
+  busy: '上传照片的人数较多，请稍后再试',
+  inFlight: '照片正在上传，请稍候',
+  tooMany: '上传照片次数过多，请稍后再试',
+} as const;
 
 export interface UploadedPhoto { name: string; type: string; imageStr: string }
 
@@ -71,9 +86,38 @@ export default function application(app: FastifyInstance, ctx: Context) {
     }));
   });
 
-  // The photos replace any earlier upload of the account that no application has taken yet.
+  // Uploads being read in this process; a request past them is answered before its body is read.
+  let reading = 0;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.routeOptions.url !== R.vemraSaveZtcPhoto.path) return;
+    if (reading >= UPLOADS_AT_ONCE) return reply.send(fail(-99, uploadMessages.busy));
+    reading++;
+    let done = false;
+    const slow = setTimeout(() => req.raw.destroy(), UPLOAD_READ_MS);
+    req.raw.once('end', () => clearTimeout(slow));
+    const release = () => { if (!done) { done = true; reading--; clearTimeout(slow); } };
+    reply.raw.once('close', release);
+    reply.raw.once('finish', release);
+  });
+  /** Accounts with an upload being stored in this process. */
+  const storing = new Set<number>();
+  const limiter = rateLimiter(ctx.db);
+
+  // The photos replace any earlier upload of the account that no application has taken yet. One upload of an account
+  // at a time, and a few an hour, counted before the photos are read.
   authRoute(app, ctx, R.vemraSaveZtcPhoto, async (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, '只能上传本人的照片');
+    if (storing.has(account.id)) return fail(-99, uploadMessages.inFlight);
+    storing.add(account.id);
+    try {
+      return await storeUpload(p, account);
+    } finally {
+      storing.delete(account.id);
+    }
+  });
+
+  async function storeUpload(p: { zpInfo: string; type: string }, account: AccountRow) {
+    if (!(await limiter.take([[`photo:account:${account.id}`, perHour(ctx.config.limits.photosPerAccount)]], ctx.now()))) return fail(-99, uploadMessages.tooMany);
     const read = readUpload(p.zpInfo);
     if ('error' in read) return fail(-99, read.error);
     const now = localDateTime(ctx.now());
@@ -90,7 +134,7 @@ export default function application(app: FastifyInstance, ctx: Context) {
       if (latest) await trx.updateTable('persons').set({ ismakeup: 0, sfsmzprz: 0 }).where('zjhm', '=', account.zjhm).execute();
     });
     return ok({ status: 1 });
-  });
+  }
 
   authRoute(app, ctx, R.vemraSaveJzz, async (p, account) => {
     if (p.operatorID !== String(account.id)) return fail(-99, '只能为本人申办居住证');

@@ -77,13 +77,14 @@ describe('photo number query', () => {
 });
 
 describe('query limit', () => {
-  it('refuses an address its queries past the limit until the window has passed', async () => {
+  it('refuses an address its queries about one person past the limit until the window has passed; others go on', async () => {
     for (let i = 0; i < QUERY_LIMIT; i++) {
-      const answer = i % 2 ? await byReceipt('LG1') : await photonum('林澜', '920703199001011233');
+      const answer = i % 2 ? await status('周海宁', '920703199503151236') : await photonum('周海宁', '920703199503151236');
       expect(answer.error).not.toBe(QUERY_SLOWED);
     }
     expect(await status('周海宁', '920703199503151236')).toEqual({ status: -99, error: QUERY_SLOWED });
-    expect(await photonum('林澜', '920703199001011233')).toEqual({ status: -99, error: QUERY_SLOWED });
+    expect(await photonum('周海宁', '920703199503151236')).toEqual({ status: -99, error: QUERY_SLOWED });
+    expect((await photonum('林澜', '920703199001011233')).status).toBe(11);
     s.clock.now += QUERY_WINDOW_MS;
     expect((await status('周海宁', '920703199503151236')).status).toBe(11);
   });

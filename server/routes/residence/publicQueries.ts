@@ -14,14 +14,14 @@ const NOTHING = '未查询到相关的居住证办理信息';
  * receipt number, is answered, and only with the state the screens show.
  */
 export default function publicQueries(app: FastifyInstance, ctx: Context) {
-  /** Runs a query unless the caller's address has made too many of late. */
-  const limited = <R>(req: FastifyRequest, answer: () => Promise<Envelope<R>>): Promise<Envelope<R>> =>
-    queryAllowed(ctx.db, req.ip, ctx.now()).then((allowed) => (allowed ? answer() : fail(-99, QUERY_SLOWED)));
+  /** Runs a query unless the caller's address has asked about this, or about all, too often of late. */
+  const limited = <R>(req: FastifyRequest, about: string, answer: () => Promise<Envelope<R>>): Promise<Envelope<R>> =>
+    queryAllowed(ctx.db, req.ip, about, ctx.now()).then((allowed) => (allowed ? answer() : fail(-99, QUERY_SLOWED)));
 
-  route(app, R.vemraGetZjByNameAndIDToQd, (p, req) => limited(req, async () =>
+  route(app, R.vemraGetZjByNameAndIDToQd, (p, req) => limited(req, p.credentialsNum, async () =>
     ok(await permitCard(ctx.db, p.name, p.credentialsNum, localDateTime(ctx.now()).slice(0, 10)))));
 
-  route(app, R.vemraQueryCertiSchedByCreNum, (p, req) => limited(req, async () => {
+  route(app, R.vemraQueryCertiSchedByCreNum, (p, req) => limited(req, p.credentialsNum, async () => {
     const row = await ctx.db.selectFrom('applications').select('applystatus')
       .where('zjhm', '=', p.credentialsNum.toUpperCase()).where('xm', '=', p.name)
       // A person with several applications follows the newest.
@@ -29,7 +29,7 @@ export default function publicQueries(app: FastifyInstance, ctx: Context) {
     return row ? ok({ status: row.applystatus }) : fail(10, NOTHING);
   }));
 
-  route(app, R.vemraQueryCertiSchedByAcpNo, (p, req) => limited(req, async () => {
+  route(app, R.vemraQueryCertiSchedByAcpNo, (p, req) => limited(req, p.acceptingNo, async () => {
     const row = await ctx.db.selectFrom('applications').select('applystatus').where('acceptioncode', '=', p.acceptingNo.trim()).executeTakeFirst();
     return row ? ok({ status: row.applystatus }) : fail(10, NOTHING);
   }));

@@ -1,0 +1,191 @@
+// @vitest-environment node
+// The guards as they are attacked: many requests at once, on whichever engine the run has.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configFromEnv } from './config';
+import { connect, type Socket } from 'node:net';
+import { sessionParams, testServer, TEST_ENGINE, TEST_LIMITS, type TestServer, type TestSession } from './testing';
+import { encodePng } from './domain/png';
+import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
+import { accountMessages } from './routes/jzdjUser/accounts';
+import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
+import * as passwords from './passwords';
+import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './routes/queryLimit';
+
+// Every hash made is counted, so a test can tell that a refusal cost none.
+vi.mock('./passwords', async (original) => {
+  const real = await original<typeof import('./passwords')>();
+  return { ...real, hashPassword: vi.fn(real.hashPassword) };
+});
+const hashes = vi.mocked(passwords.hashPassword);
+
+const U = '/jzz/jzdjUser/';
+const REAL = configFromEnv({}).limits;
+const at = <T>(n: number, f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i)));
+const codeOf = async (s: TestServer, mobile: string) => /(\d{6})/.exec((await latestMessages(s.db, { mobile, limit: 1 }))[0]?.text ?? '')?.[1] ?? '';
+
+let mobiles = 0;
+const freshMobile = () => `1390000${String(++mobiles).padStart(4, '0')}`;
+
+function registration(mobile: string, checkMobileId: string, checkCode: string, yhm: string) {
+  return {
+    zcfs: '2', yhqt: '1', dwlx: '1', zjlx: '1', xm: '测试', zjhm: '11010519491231002X', lxdh: mobile, yhlx: '2',
+    yhm, dlmm: 'secret1', smzt: '0', gj: '1', hjlb: '1', zcsj: '2024-01-01', lxAreaId: '920717000000000000',
+    mbwt1: '1', mbda1: 'answer', mbwt2: '', mbda2: '', areaid: '920717000000000000', checkMobileId, checkCode,
+  };
+}
+
+describe(`requests at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ config: { limits: { ...TEST_LIMITS, lookupsPerIdentity: REAL.lookupsPerIdentity, registrationsPerAddress: REAL.registrationsPerAddress } } });
+  });
+  afterAll(async () => { await s.app.close(); });
+  beforeEach(() => { hashes.mockClear(); });
+
+  const requestCode = async (mobile: string, from?: string) => (await s.post(U + 'checkMobile', { yhlx: 2, mobile }, from)).body;
+
+  it('of recovery lookups of one identity give no more tickets than its limit', async () => {
+    const answers = await at(20, (i) => s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920703199001011233', name: '林澜' }, `10.1.0.${i + 1}`));
+    const tickets = answers.filter((a) => a.body.result?.ticket);
+    expect(tickets).toHaveLength(REAL.lookupsPerIdentity);
+    expect(answers.filter((a) => a.body.error === accountMessages.tooManyLookups)).toHaveLength(20 - REAL.lookupsPerIdentity);
+  });
+
+  it('of code requests to one number send one message', async () => {
+    const mobile = freshMobile();
+    const answers = await at(20, (i) => requestCode(mobile, `10.2.0.${i + 1}`));
+    expect(answers.filter((a) => a.status === 11)).toHaveLength(1);
+    expect(answers.filter((a) => a.error === codeMessages.tooSoon)).toHaveLength(19);
+    expect(await latestMessages(s.db, { mobile, limit: 100 })).toHaveLength(1);
+  });
+
+  it('of guesses of one recovery code compare no more than its tries; the right one after them is refused', async () => {
+    const found = (await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920706198808084526', name: '赵汐' })).body;
+    expect(found.result?.ticket).toBeTruthy();
+    expect((await s.post(U + 'forgetUserPaswd', { ticket: found.result.ticket })).body.status).toBe(11);
+    const account = await s.db.selectFrom('accounts').select('lxdh').where('zjhm', '=', '920706198808084526').executeTakeFirstOrThrow();
+    const right = await codeOf(s, account.lxdh);
+    const guesses = Array.from({ length: 20 }, (_, i) => (i === 12 ? right : String((Number(right) + i + 1) % 1_000_000).padStart(6, '0')));
+    const answers = await Promise.all(guesses.map((checkCode) => s.post(U + 'updateUserPaswd', { ticket: found.result.ticket, checkCode, type: 1 })));
+    expect(answers.filter((a) => a.body.status === 11)).toHaveLength(0);
+    expect(answers.filter((a) => a.body.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
+    expect(answers.every((a) => a.body.error === codeMessages.wrong || a.body.error === codeMessages.locked)).toBe(true);
+    const row = await s.db.selectFrom('sms_codes').select('tries').where('mobile', '=', account.lxdh).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    expect(row.tries).toBe(CODE_MAX_TRIES);
+  });
+
+  it('of registrations with a wrong code cost no hash, and tell nothing of the account name', async () => {
+    const answers = await at(16, async (i) => {
+      const mobile = freshMobile();
+      const sent = await requestCode(mobile);
+      const code = await codeOf(s, mobile);
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      // Half of them ask for a name that is taken.
+      return (await s.post(U + 'vemraUerRegister', registration(mobile, sent.result.checkMobileId, wrong, i % 2 ? 'demo_resident' : `nobody_${i}`))).body;
+    });
+    expect(answers.map((a) => a.result)).toEqual(Array(16).fill({ status: 0, msg: codeMessages.wrong }));
+    expect(hashes).not.toHaveBeenCalled();
+  });
+
+  it('of registrations from one address make no more accounts than its limit', async () => {
+    const from = '10.3.0.1';
+    const people = await at(REAL.registrationsPerAddress + 6, async (i) => {
+      const mobile = freshMobile();
+      const sent = await requestCode(mobile, from);
+      return registration(mobile, sent.result.checkMobileId, await codeOf(s, mobile), `limited_${i}`);
+    });
+    const answers = await Promise.all(people.map((p) => s.post(U + 'vemraUerRegister', p, from).then((r) => r.body.result)));
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(REAL.registrationsPerAddress);
+    expect(answers.filter((a) => a.msg === accountMessages.tooManyRegistrations)).toHaveLength(6);
+    // Two hashes for each account made (the password and one answer), none for those refused.
+    expect(hashes).toHaveBeenCalledTimes(2 * REAL.registrationsPerAddress);
+  });
+});
+
+describe(`public queries at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => { s = await testServer(); });
+  afterAll(async () => { await s.app.close(); });
+  beforeEach(() => { s.clock.now += QUERY_WINDOW_MS; });
+
+  const USER = { USER_ID: '1', USER_NAME: 'xm' };
+  /** Each public query, asking about the `i`th thing. */
+  const QUERIES: [string, (i: number) => [string, Record<string, string>]][] = [
+    ['permit state', (i) => ['/jzz/residence/vemraGetZjByNameAndIDToQd', { name: '周海宁', credentialsNum: `9207031995031512${String(i).padStart(2, '0')}` }]],
+    ['progress by identity number', (i) => ['/jzz/residence/vemraQueryCertiSchedByCreNum', { name: '赵汐', credentialsNum: `9207061988080845${String(i).padStart(2, '0')}` }]],
+    ['progress by receipt', (i) => ['/jzz/residence/vemraQueryCertiSchedByAcpNo', { acceptingNo: `LG20261208${String(i).padStart(5, '0')}` }]],
+    ['photo numbers', (i) => ['/jzz/jzdjUser/vemraGetResidencePhotoNum', { name: '林澜', idno: `9207031990010112${String(i).padStart(2, '0')}` }]],
+    ['house registration', (i) => ['/jzz/houseSb/vemraCheckHouse', { provinceID: '92', cityID: '07', regionID: '03', houseID: `H${String(i).padStart(8, '0')}`, uid: '1' }]],
+    ['accounts of a number', (i) => ['/jzz/jzdjUser/vemraUerTelephoneCheck', { telephone: `1380000${String(i).padStart(4, '0')}`, yhlx: '2' }]],
+  ];
+  const ask = (path: string, params: Record<string, string>, from: string) => s.post(path, { ...params, ...USER }, from).then((r) => r.body);
+  const slowed = (answers: { status: unknown; error?: string }[]) => answers.filter((a) => a.status === -99 && a.error === QUERY_SLOWED).length;
+
+  it.each(QUERIES)('of %s about one thing answer no more than its limit, and other phones at the address go on', async (_n, query) => {
+    const from = `10.4.0.${QUERIES.findIndex(([, q]) => q === query) + 1}`;
+    const [path, params] = query(0);
+    const answers = await at(QUERY_LIMIT + 20, () => ask(path, params, from));
+    expect(slowed(answers)).toBe(20);
+    const [otherPath, other] = query(1);
+    expect((await ask(otherPath, other, from)).status).not.toBe(-99);
+  });
+
+  it('of one address about many things answer no more than the address\'s limit', async () => {
+    const from = '10.5.0.1';
+    const answers = await at(QUERY_ADDRESS_LIMIT + 30, (i) => {
+      const [path, params] = QUERIES[i % QUERIES.length][1](Math.floor(i / QUERIES.length));
+      return ask(path, params, from);
+    });
+    expect(slowed(answers)).toBe(30);
+    const [path, params] = QUERIES[0][1](0);
+    expect((await ask(path, params, '10.5.0.2')).status).not.toBe(-99);
+  });
+});
+
+describe(`photo uploads at once (${TEST_ENGINE})`, () => {
+  let s: TestServer;
+  beforeAll(async () => { s = await testServer({ config: { limits: { ...TEST_LIMITS, photosPerAccount: REAL.photosPerAccount } } }); });
+  afterAll(async () => { await s.app.close(); });
+
+  const png = (w: number, h: number) => encodePng(w, h, (x, y) => [x % 256, y % 256, 7]).toString('base64');
+  const zpInfo = JSON.stringify([0, 1, 2].map((i) => ({ name: `p${i}.png`, type: 'png', imageStr: png(400, 400) })));
+  const uploadParams = (a: TestSession) => ({ id: a.id, zpInfo, type: '首次', dataSource: 'APP', ...sessionParams(a) });
+  const upload = (a: TestSession) => s.post('/jzz/residence/vemraSaveZtcPhoto', uploadParams(a));
+  const REFUSALS = Object.values(uploadMessages);
+
+  it('of one account store no more than are read at a time, keep one upload\'s photos, and refuse the others with a reason', async () => {
+    const a = await s.signIn('demo_newcomer');
+    const answers = await at(20, () => upload(a));
+    expect(answers.every((r) => r.statusCode === 200)).toBe(true);
+    const stored = answers.filter((r) => r.body.status === 11).length;
+    expect(stored).toBeGreaterThanOrEqual(1);
+    expect(stored).toBeLessThanOrEqual(UPLOADS_AT_ONCE);
+    expect(answers.filter((r) => r.body.status === -99 && REFUSALS.includes(r.body.error))).toHaveLength(20 - stored);
+    expect(await s.db.selectFrom('realname_photos').select('slot').where('account_id', '=', a.id).execute()).toHaveLength(3);
+  });
+
+  it('are a few an hour per account', async () => {
+    const a = await s.signIn('demo_makeup');
+    const answers = [];
+    for (let i = 0; i < REAL.photosPerAccount + 2; i++) answers.push((await upload(a)).body);
+    expect(answers.filter((b) => b.status === 11)).toHaveLength(REAL.photosPerAccount);
+    expect(answers.slice(-2)).toEqual(Array(2).fill({ status: -99, error: uploadMessages.tooMany }));
+  });
+
+  it(`are read ${UPLOADS_AT_ONCE} at a time: one more is refused before its body is read, and goes once a place is free`, async () => {
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const body = new URLSearchParams(Object.entries(uploadParams(await s.signIn('demo_resident'))).map(([k, v]) => [k, String(v)])).toString();
+    // Uploads whose bodies come slowly: their heads and a first part only.
+    const held = await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, () => new Promise<Socket>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(`POST /jzz/residence/vemraSaveZtcPhoto HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 1000)}`);
+        resolve(socket);
+      });
+    })));
+    const post = () => fetch(`${address}/jzz/residence/vemraSaveZtcPhoto`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json());
+    await vi.waitFor(async () => expect(await post()).toEqual({ status: -99, error: uploadMessages.busy }), { timeout: 10_000 });
+    for (const socket of held) socket.destroy();
+    await vi.waitFor(async () => expect((await post()).status).toBe(11), { timeout: 10_000 });
+  });
+});
