@@ -70,6 +70,11 @@ describe('person data', () => {
     const { body } = await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { ...ask, ...auth(lin) });
     expect(body.result.map((r: { housecode: string; createtime: string }) => r.createtime)).toEqual(['2024-03-01 10:12:00', '2025-06-15 15:40:00', '2023-11-20 09:00:00']);
     expect(body.result[0].sld.map((p: { sldid: string; pcsid: string }) => p.sldid === p.pcsid)).toEqual([false, true]);
+    // A person without registrations has nothing on record: 10, not an empty list.
+    await s.db.updateTable('registrations').set({ zjhm: 'X' + lin.zjhm.slice(1) }).where('zjhm', '=', lin.zjhm).execute();
+    const none = (await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { ...ask, ...auth(lin) })).body;
+    await s.db.updateTable('registrations').set({ zjhm: lin.zjhm }).where('zjhm', '=', 'X' + lin.zjhm.slice(1)).execute();
+    expect(none).toEqual({ status: 10, error: '没有居住登记记录' });
 
     const nums = { idno: lin.zjhm, name: lin.xm, ...user(lin) };
     const bare = await s.post('/jzz/jzdjUser/vemraGetResidencePhotoNum', nums);

@@ -127,7 +127,7 @@ describe('endorsement application and records', () => {
   it('lists and shows only the account\'s own endorsements; another\'s record answers as none', async () => {
     const mine = (await list(endorsing)).result;
     expect(mine.map((r: { transactstate: number }) => r.transactstate)).toEqual([2, 10, 10]);
-    expect((await list(resident)).result).toEqual([]);
+    expect(await list(resident)).toEqual({ status: 10, error: '暂无签注记录' });
     expect(await view(resident, mine[0].id)).toEqual({ status: 10, error: '没有该签注记录', msg: '没有该签注记录' });
     expect(await permitType(endorsing)).toBe('9');
   });

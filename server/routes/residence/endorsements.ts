@@ -155,7 +155,7 @@ export default function endorsements(app: FastifyInstance, ctx: Context) {
   authRoute(app, ctx, R.vemraQzGetList, async (_p, account) => {
     const rows = await ctx.db.selectFrom('endorsements').select(['id', 'acceptedno', 'applydate', 'next_window', 'transactstate'])
       .where('account_id', '=', account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
-    return ok(rows.map(listEntry));
+    return rows.length ? ok(rows.map(listEntry)) : fail(NOTHING, '暂无签注记录');
   });
 
   authRoute(app, ctx, R.vemraQzView, async (p, account) => {
