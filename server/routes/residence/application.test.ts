@@ -188,4 +188,33 @@ describe('saving an application', () => {
     const status = await s.post('/jzz/residence/vemraGetJZZStatus', { name: a.xm, credentialsNum: a.zjhm, ...user(a), ...auth(a) });
     expect(status.body.result.type).toBe('3');
   });
+
+  // 23:30 UTC is 07:30 the next morning in the city: the receipt number and the stored time are the city's, whatever
+  // zone the machine is set to.
+  it.each(['UTC', 'Asia/Shanghai'])('dates an application by the service\'s clock on a machine in %s', async (zone) => {
+    const machine = process.env.TZ;
+    const clock = s.clock.now;
+    process.env.TZ = zone;
+    s.clock.now = Date.UTC(2026, 11, 24, 23, 30);
+    try {
+      const a = await signIn('demo_resident');
+      // 林澜's second house is served by the station of the first; of the two, the later registration is the choice.
+      const records = (await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { name: a.xm, credentialsNum: a.zjhm, ...user(a), ...auth(a) })).body.result;
+      const later = records[1] as { housecode: string; houseaddress: string };
+      const body = await save(await params(a, {
+        photoNum: '920703A00001', birthday: '1990-01-01', mobilePhoneNum: '13800000001', xjdStreet: later.housecode.slice(6, 9),
+        xjdDetail: later.houseaddress, address: later.houseaddress,
+      }));
+      expect(body).toMatchObject({ status: 11 });
+      expect(body.result.acceptioncode).toMatch(/^LG20261225\d{6}$/);
+      const row = await s.db.selectFrom('applications').select(['id', 'applydate']).where('acceptioncode', '=', body.result.acceptioncode).executeTakeFirstOrThrow();
+      expect(row.applydate).toBe('2026-12-25 07:30:00');
+      // Ended, so that the next zone's application is taken too.
+      await s.db.updateTable('applications').set({ applystatus: 9 }).where('id', '=', row.id).execute();
+    } finally {
+      process.env.TZ = machine;
+      if (machine === undefined) delete process.env.TZ;
+      s.clock.now = clock;
+    }
+  });
 });

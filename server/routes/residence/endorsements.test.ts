@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
 import { setEndorsementState } from '../../staff';
 import { addDays, addYears } from '../../domain/endorsement';
-import { localDateTime } from '../../time';
+import { dateIn } from '../../time';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -84,7 +84,7 @@ describe('endorsement application and records', () => {
     const rows = (await list(endorse)).result;
     expect(rows).toHaveLength(before + 1);
     expect(rows[0]).toMatchObject({ acceptedno: body.result.acceptedno, transactstate: 1, applydate: expect.stringMatching(/\.0$/) });
-    const today = localDateTime(s.clock.now).slice(0, 10);
+    const today = dateIn(s.config.timeZone, s.clock.now);
     expect(rows[0].nextendorsement).toBe(`${addDays(addYears(addDays(today, 30), 1), -60)}至${addYears(addDays(today, 30), 1)}`);
     const [d] = (await view(endorse, rows[0].id)).result;
     expect(d).toMatchObject({
