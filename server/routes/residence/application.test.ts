@@ -29,6 +29,27 @@ const png = (w: number, h: number) => encodePng(w, h, (x, y) => [x % 256, y % 25
 const photos = (list: string[]) => JSON.stringify(list.map((imageStr, i) => ({ name: `p${i}.jpg`, type: 'jpg', imageStr })));
 
 describe('lookups', () => {
+  it('offers the service\'s own province first, with its city and that city\'s districts, and no place without a choice under it', async () => {
+    const provinces = (await get('/jzz/common/vemraGetProvinces', { USER_ID: '1', USER_NAME: 'xm' })).result as { provinceid: string; provincename: string }[];
+    expect(provinces[0]).toEqual({ provinceid: '92', provincename: '翠屿省' });
+    const own = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: '92', USER_ID: '1', USER_NAME: 'xm' })).body;
+    expect(own.citys).toEqual([{ cityid: '9207', cityname: '澜港市' }]);
+    expect(own.regions.slice(0, 2)).toEqual([{ cityid: '9207', regionid: '920703', regionname: '港湾区' }, { cityid: '9207', regionid: '920704', regionname: '澜江区' }]);
+    expect(own.regions).toHaveLength(10);
+    const byGet = await get('/jzz/common/vemraGetRegions', { provinceID: '92', cityID: '9207', USER_ID: '1', USER_NAME: 'xm' });
+    expect(byGet.result).toEqual(own.regions);
+    // Every province offered has cities, every city regions, and none of them is the standard's "市辖区".
+    for (const p of provinces) {
+      const { citys, regions } = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: p.provinceid, USER_ID: '1', USER_NAME: 'xm' })).body;
+      expect(citys?.length, p.provincename).toBeGreaterThan(0);
+      for (const c of citys as { cityid: string; cityname: string }[]) expect(regions.some((r: { cityid: string }) => r.cityid === c.cityid), c.cityname).toBe(true);
+      expect([...citys.map((c: { cityname: string }) => c.cityname), ...regions.map((r: { regionname: string }) => r.regionname)]).not.toContain('市辖区');
+    }
+    expect(provinces.map((p) => p.provincename)).not.toContain('台湾省');
+    const beijing = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: '11', USER_ID: '1', USER_NAME: 'xm' })).body;
+    expect(beijing.citys).toEqual([{ cityid: '1101', cityname: '北京市' }]);
+  });
+
   it('answers the provinces, a province\'s cities and all its regions beside the status, a city\'s regions by GET', async () => {
     const provinces = await get('/jzz/common/vemraGetProvinces', { USER_ID: '1', USER_NAME: 'xm' });
     expect(provinces.result).toHaveLength(34);
@@ -165,6 +186,7 @@ describe('saving an application', () => {
     ['another person\'s identity', { credentialsNum: '920703199001011233' }, '只能为本人申办居住证'],
     ['a bad address', { hjAddress: '广东省广州市天河区体育西路,100号' }, '户籍地址存在非法字符，请核实！'],
     ['a region of another city', { hjArea: '440304' }, '请选择户籍区'],
+    ['a district the city does not have', { hjProvince: '92', hjCity: '9207', hjArea: '920799' }, '请选择户籍区'],
     ['a service point not of the applicant\'s records', { sldid: '920704P1', pcsid: '920704P1' }, '请选择受理点'],
     ['an image number of another person', { photoNum: '920703A00001' }, '图像信息获取失败，请检查所输图像号是否正确。'],
     ['post without uploaded photos', { isMail: '0', mailAddress: '澜港市新城区新华路8号', receiptName: '周新', receiptPhone: '13800000005', ysqrgx: '1' }, '请先进行实名照片认证'],
@@ -204,6 +226,8 @@ describe('saving an application', () => {
       const body = await save(await params(a, {
         photoNum: '920703A00001', birthday: '1990-01-01', mobilePhoneNum: '13800000001', xjdStreet: later.housecode.slice(6, 9),
         xjdDetail: later.houseaddress, address: later.houseaddress,
+        // A household in the service's own province.
+        hjType: '1', hjProvince: '92', hjCity: '9207', hjArea: '920703', hjAddress: '翠屿省澜港市港湾区海滨路18号',
       }));
       expect(body).toMatchObject({ status: 11 });
       expect(body.result.acceptioncode).toMatch(/^LG20261225\d{6}$/);
