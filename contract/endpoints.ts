@@ -164,7 +164,8 @@ export const jzdjUser = area('jzdjUser', {
 
 export const common = area('common', {
   getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: digits(4) }, result: returns<{ content?: string }>() }),
-  getJzzSystemNotice: define({ timeout: TIMEOUT.common, params: USER, result: returns<SystemNotice>() }),
+  // The endorsement form sends the time of asking last; the application form does not.
+  getJzzSystemNotice: define({ timeout: TIMEOUT.common, params: { ...USER, timestamp: optional(digits(16)) }, result: returns<SystemNotice>() }),
   vemraGetProvinces: define({ method: 'GET', timeout: TIMEOUT.common, params: USER, result: returns<Province[]>() }),
   // Answers `citys` and `regions` beside `status`, outside `result`.
   vemraGetCitiesAndRegions: define({ timeout: TIMEOUT.setting, params: { provinceID: CODE_TEXT(2), ...USER }, result: returns<null>() }),
