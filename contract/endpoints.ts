@@ -1,6 +1,7 @@
 // The service contract: every request of the client, as the client sends it and the server answers it.
 // Parameters are listed in the order they are sent; a screen may leave out an optional one.
 import { digits, oneOf, optional, text, type ParamShape } from './params';
+import { DEPLOYMENT } from './deployment';
 import type {
   AccountInfo, Building, ChildInfo, EndorsementAnswer, EndorsementCheck, EndorsementDetail, EndorsementRecord, FeedbackAnswer, FeedbackRecord, FeedbackReply, HouseCheck, HouseRoom, Notice, Outcome, PhoneOnRecord,
   PermitDetail, PermitReceipt, PermitRecord, PermitStatusAnswer, PhotoEntry, Province, RecoveryEntity, Region,
@@ -163,7 +164,8 @@ export const jzdjUser = area('jzdjUser', {
 
 export const common = area('common', {
   getJzdjPrompt: define({ timeout: TIMEOUT.setting, params: { apptype: digits(4) }, result: returns<{ content?: string }>() }),
-  getJzzSystemNotice: define({ timeout: TIMEOUT.common, params: USER, result: returns<SystemNotice>() }),
+  // The endorsement form sends the time of asking last; the application form does not.
+  getJzzSystemNotice: define({ timeout: TIMEOUT.common, params: { ...USER, timestamp: optional(digits(16)) }, result: returns<SystemNotice>() }),
   vemraGetProvinces: define({ method: 'GET', timeout: TIMEOUT.common, params: USER, result: returns<Province[]>() }),
   // Answers `citys` and `regions` beside `status`, outside `result`.
   vemraGetCitiesAndRegions: define({ timeout: TIMEOUT.setting, params: { provinceID: CODE_TEXT(2), ...USER }, result: returns<null>() }),
@@ -249,7 +251,7 @@ export const residence = area('residence', {
       isMail: oneOf(0, 1), mailAddress: optional(ADDRESS), receiptName: optional(PERSON_NAME), receiptPhone: optional(MOBILE),
       applyCategory: oneOf(1), credentialsNum: DOC_NUMBER, applyCondition: CONDITION, name: PERSON_NAME, sex: oneOf(1, 2),
       nation: CODE_TEXT(2), photoNum: text(32), photoByte: BASE64(PORTRAIT_MAX), birthday: text(10), hjProvince: CODE_TEXT(2),
-      hjCity: CODE_TEXT(4), hjArea: CODE_TEXT(6), xjdProvinces: oneOf('92'), xjdCity: oneOf('07'), xjdArea: CODE_TEXT(2),
+      hjCity: CODE_TEXT(4), hjArea: CODE_TEXT(6), xjdProvinces: oneOf(DEPLOYMENT.province.code), xjdCity: oneOf(DEPLOYMENT.city.code), xjdArea: CODE_TEXT(2),
       xjdStreet: CODE_TEXT(3), xjdDetail: ADDRESS, hjType: oneOf(1, 2, 3, 4, 9), firstApply: oneOf(1, 2),
       maritalStatus: oneOf(1, 2, 3, 4, 9), educationDegree: oneOf('01', 10, 20, 30, 48, 50, 60, 70, 80, 90, 99), address: ADDRESS,
       sldmc: text(64), sldid: text(32), pcsmc: text(64), pcsid: text(32), isConstraint: oneOf(0), ysqrgx: oneOf(0, 1), hjAddress: ADDRESS,

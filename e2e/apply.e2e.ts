@@ -47,16 +47,24 @@ describe('a resident applies for a first residence permit', () => {
     await apply.locator('[data-id="photoPreview"]').waitFor();
     await h.shot(page, 'apply-form-top');
     await pick(page, 'applyJZZ', 'mzSelect', '汉族');
-    await pick(page, 'applyJZZ', 'registerHomeTownProvince', '广东省');
-    await apply.locator('[data-id="searchArea"]').click();
-    await apply.locator('[data-id="searchAreaInput"] input').fill('天河');
-    await apply.locator('[data-id="searchButton"]').click();
-    await expect.poll(() => apply.locator('.region-card').first().innerText()).toContain('1：地级省属地区：广州市');
-    await apply.locator('[data-id="chooseArea-1"]').click();
+    // A municipality's district reads as on an identity card, without "市辖区".
+    await pick(page, 'applyJZZ', 'registerHomeTownProvince', '北京市');
+    await pick(page, 'applyJZZ', 'registerHomeTownArea', '东城区');
     const address = apply.locator('[data-id="hjdzInput"] textarea');
-    await expect.poll(() => address.inputValue()).toBe('广东省广州市天河区');
+    await expect.poll(() => address.inputValue()).toBe('北京市东城区');
+    // The service's own province is offered first, with its city and that city's districts.
+    await apply.locator('[data-id="registerHomeTownProvince"]').click();
+    await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item').nth(1).innerText()).toBe('翠屿省');
+    await page.locator('.van-popup:visible .van-picker__cancel').click();
+    await pick(page, 'applyJZZ', 'registerHomeTownProvince', '翠屿省');
+    await apply.locator('[data-id="searchArea"]').click();
+    await apply.locator('[data-id="searchAreaInput"] input').fill('港湾');
+    await apply.locator('[data-id="searchButton"]').click();
+    await expect.poll(() => apply.locator('.region-card').first().innerText()).toContain('1：地级省属地区：澜港市');
+    await apply.locator('[data-id="chooseArea-1"]').click();
+    await expect.poll(() => address.inputValue()).toBe('翠屿省澜港市港湾区');
     await address.press('End');
-    await address.pressSequentially('体育西路100号');
+    await address.pressSequentially('海滨路18号');
     await pick(page, 'applyJZZ', 'whSelect', '本科');
     await pick(page, 'applyJZZ', 'sldSelect', '新城派出所受理点');
     await pick(page, 'applyJZZ', 'imSelect', '邮寄');
@@ -84,14 +92,15 @@ describe('a resident applies for a first residence permit', () => {
     await apply.locator('[data-id="formPanel"]').waitFor();
 
     await apply.locator('[data-id="submitForm"]').click();
-    await answer(page, '户籍地址：广东省广州市天河区体育西路100号', '是');
+    await answer(page, '户籍地址：翠屿省澜港市港湾区海滨路18号', '是');
     await answer(page, '您的居住证申办已经提交成功', '确定');
     await apply.waitFor({ state: 'detached' });
 
     const saved = await h.db.selectFrom('applications').selectAll().where('zjhm', '=', '920705199506062311').executeTakeFirstOrThrow();
     expect([saved.applystatus, saved.businesstype, saved.photo_num]).toEqual([1, '1', '920705A00002']);
     const form = JSON.parse(saved.form) as Record<string, unknown>;
-    expect([form.hjAddress, form.isMail, form.mailAddress, form.sldmc]).toEqual(['广东省广州市天河区体育西路100号', '0', '澜港市新城区新华路8号', '新城派出所受理点']);
+    expect([form.hjAddress, form.hjProvince, form.hjCity, form.hjArea, form.isMail, form.mailAddress, form.sldmc])
+      .toEqual(['翠屿省澜港市港湾区海滨路18号', '92', '9207', '920703', '0', '澜港市新城区新华路8号', '新城派出所受理点']);
     const photos = await h.db.selectFrom('realname_photos').select(['slot', 'name', 'type', 'image']).where('application_id', '=', saved.id).orderBy('slot').execute();
     expect(photos.map((p) => [p.slot, p.name, p.type, readPng(Buffer.from(p.image, 'base64'), 800)])).toEqual([
       [0, 'head.jpg', 'jpg', { width: 800, height: 600 }],

@@ -1,16 +1,25 @@
 // Staff tool for what the client has no screen for. Usage: npm run admin -- <command> [args]
-import { configFromEnv, withCodeSecret } from './config';
-import { openDatabase } from './db/index';
-import { seed } from './db/seed';
+// It works on the database the server uses, found the way the server finds it (DATABASE_URL, else DB_PATH, else the
+// server's default file), and says which one; it never makes a database of its own.
+import { existsSync } from 'node:fs';
+import { configFromEnv, databaseName, withCodeSecret } from './config';
+import { isPostgresUrl, openDatabase } from './db/index';
 import { latestMessages } from './sms';
+import { dateTimeIn } from './time';
 import {
   answerFeedback, listApplications, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, setVersion, unansweredFeedback,
 } from './staff';
 
 const [command, ...args] = process.argv.slice(2);
-const config = withCodeSecret(configFromEnv());
+const settings = configFromEnv();
+if (!isPostgresUrl(settings.databaseUrl) && !existsSync(settings.dbPath)) {
+  console.error(`No database at ${databaseName(settings)}: start the server once (npm start) to make it, or name the server's with DB_PATH or DATABASE_URL.`);
+  process.exit(1);
+}
+const config = withCodeSecret(settings);
+console.error(`Database: ${databaseName(config)}`);
 const db = await openDatabase(config);
-await seed(db, config);
+const zone = config.timeZone;
 
 const commands: Record<string, { usage: string; run: (a: string[]) => Promise<void> }> = {
   'set-version': {
@@ -31,11 +40,11 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   },
   'set-application-state': {
     usage: 'set-application-state <receipt number> <state 1-12>',
-    run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '')),
+    run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '', Date.now(), zone)),
   },
   'set-endorsement-state': {
     usage: 'set-endorsement-state <receipt number> <state 1-12>   10 (done) starts the permit\'s next year',
-    run: async ([code, state]) => console.log(await setEndorsementState(db, code ?? '', state ?? '')),
+    run: async ([code, state]) => console.log(await setEndorsementState(db, code ?? '', state ?? '', Date.now(), zone)),
   },
   'set-receipt': {
     usage: 'set-receipt <receipt number> accepter=… company=… address=… phone=… accepted="YYYY-MM-DD HH:MM:SS"',
@@ -51,14 +60,14 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   },
   'answer-feedback': {
     usage: 'answer-feedback <number> <reply>   the reply the writer of that feedback reads',
-    run: async ([id, ...reply]) => console.log(await answerFeedback(db, id ?? '', reply.join(' '))),
+    run: async ([id, ...reply]) => console.log(await answerFeedback(db, id ?? '', reply.join(' '), Date.now(), zone)),
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',
     run: async ([mobile, count]) => {
       const messages = await latestMessages(db, { mobile: mobile || undefined, limit: count ? Number(count) || 10 : 10, ttlMs: config.outboxTtlMs });
       if (!messages.length) console.log('The outbox is empty.');
-      for (const m of messages) console.log(`${new Date(m.sent_at).toLocaleString('zh-CN', { hour12: false })}  ${m.mobile}  ${m.text}`);
+      for (const m of messages) console.log(`${dateTimeIn(zone, m.sent_at)}  ${m.mobile}  ${m.text}`);
     },
   },
 };

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { SCRYPT_COST, type ScryptCost } from './passwords';
+import { SERVICE_TIME_ZONE, checkTimeZone } from './time';
+import { isPostgresUrl } from './db/dialect';
 
 export interface Config {
   host: string;
@@ -28,6 +30,8 @@ export interface Config {
   codeSecretFile: string;
   /** How long the default gateway's outbox keeps a message. */
   outboxTtlMs: number;
+  /** The service's time zone (IANA name): every date and time the service gives or keeps is of this zone. */
+  timeZone: string;
   limits: Limits;
 }
 
@@ -64,6 +68,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     codeSecret: env.CODE_SECRET || '',
     codeSecretFile: env.CODE_SECRET_FILE || join(env.DATABASE_URL ? 'data' : dirname(env.DB_PATH || 'data/jzz.sqlite'), 'code-secret'),
     outboxTtlMs: Number(env.SMS_OUTBOX_MINUTES || 30) * 60_000,
+    timeZone: checkTimeZone(env.TIME_ZONE || SERVICE_TIME_ZONE),
     limits: {
       smsPerHour: Number(env.SMS_PER_HOUR || 300),
       smsPerAddress: Number(env.SMS_PER_ADDRESS || 10),
@@ -74,6 +79,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       feedbackPerAccount: Number(env.FEEDBACK_PER_ACCOUNT || 5),
     },
   };
+}
+
+/** The database the settings name, as a person reads it: the SQLite file's full path, or PostgreSQL's address without its password. */
+export function databaseName(config: Pick<Config, 'databaseUrl' | 'dbPath'>): string {
+  if (!isPostgresUrl(config.databaseUrl)) return `SQLite ${resolve(config.dbPath)}`;
+  const url = new URL(config.databaseUrl);
+  url.password = '';
+  return `PostgreSQL ${url.toString()}`;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { configFromEnv, withCodeSecret } from './config';
-import { isPostgresUrl, openDatabase } from './db/index';
+import { configFromEnv, databaseName, withCodeSecret } from './config';
+import { openDatabase } from './db/index';
 import { seed, DEMO_ACCOUNTS } from './db/seed';
 import { buildApp } from './app';
 
@@ -12,7 +12,7 @@ await app.listen({ host: config.host, port: config.port });
 const bound = app.server.address();
 const port = typeof bound === 'object' && bound ? bound.port : config.port;
 const address = `http://${config.host}:${port}/`;
-console.log(`\n澜港居住证 is running at ${address} (${isPostgresUrl(config.databaseUrl) ? 'PostgreSQL' : `SQLite ${config.dbPath}`})`);
+console.log(`\n澜港居住证 is running at ${address} (${databaseName(config)})`);
 const password = process.env.DEMO_PASSWORD ? 'the password set in DEMO_PASSWORD' : `password ${config.demoPassword}`;
 console.log(`Demo sign-in: account ${DEMO_ACCOUNTS[0].username}, ${password} (other demo accounts: ${DEMO_ACCOUNTS.slice(1).map((d) => d.username).join(', ')})\n`);
 

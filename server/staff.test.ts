@@ -33,7 +33,7 @@ describe('staff actions', () => {
     const type = async () => (await s.post('/jzz/residence/vemraGetJZZStatus', {
       name: acc.xm, credentialsNum: acc.zjhm, USER_ID: acc.id, USER_NAME: acc.xm, secretToken: acc.token, secretId: acc.id,
     })).body.result.type;
-    expect(await setApplicationState(s.db, 'LG2026112000044', '10', Date.parse('2026-12-23T10:00:00'))).toContain('permit LGJZZ2026112000044 issued');
+    expect(await setApplicationState(s.db, 'LG2026112000044', '10', Date.parse('2026-12-23T10:00:00+08:00'))).toContain('permit LGJZZ2026112000044 issued');
     const permits = await s.db.selectFrom('permits').select(['permit_no', 'state', 'issued_at', 'valid_until', 'endorsed_until']).where('zjhm', '=', acc.zjhm).execute();
     expect(permits).toEqual([{ permit_no: 'LGJZZ2026112000044', state: 'valid', issued_at: '2026-12-23 10:00:00', valid_until: '2031-12-23', endorsed_until: '2027-12-23' }]);
     expect(await type()).toBe('3');

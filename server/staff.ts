@@ -1,6 +1,6 @@
 import { rowId, type Db } from './db/index';
 import { hasReply } from './domain/feedback';
-import { localDateTime } from './time';
+import { SERVICE_TIME_ZONE, dateIn, dateTimeIn } from './time';
 import { CARD_YEARS, ENDORSEMENT_DONE, addYears, dueWindow, endorsedUntil } from './domain/endorsement';
 import { DONE } from './domain/permitStatus';
 
@@ -21,9 +21,10 @@ export async function rejectPhoto(db: Db, zjhm: string): Promise<string> {
 
 /**
  * Moves a permit application to another processing state (1 to 12). Done (10), it issues the person's permit unless
- * one is in force already: its first year ends a year after the issue, when the endorsement falls due.
+ * one is in force already: its first year ends a year after the issue, when the endorsement falls due. Dates are those
+ * of `now` in the service's zone (`zone`, the `timeZone` setting).
  */
-export async function setApplicationState(db: Db, acceptioncode: string, state: string, now = Date.now()): Promise<string> {
+export async function setApplicationState(db: Db, acceptioncode: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
   const code = Number(state);
   if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
   return db.transaction().execute(async (trx) => {
@@ -32,7 +33,7 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
     await trx.updateTable('applications').set({ applystatus: code }).where('id', '=', app.id).execute();
     const held = await trx.selectFrom('permits').select('id').where('zjhm', '=', app.zjhm).where('state', '=', 'valid').executeTakeFirst();
     if (code !== DONE || app.applystatus === DONE || held) return `application ${acceptioncode} is now in state ${code}`;
-    const issued = localDateTime(now);
+    const issued = dateTimeIn(zone, now);
     const day = issued.slice(0, 10);
     let condition = '2';
     try {
@@ -51,7 +52,7 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
  * Moves an endorsement application to another processing state (1 to 12). Done (10), it gives the permit its next
  * year: the function continues, or is restored after a suspension, and the next endorsement falls due a year on.
  */
-export async function setEndorsementState(db: Db, acceptedno: string, state: string, now = Date.now()): Promise<string> {
+export async function setEndorsementState(db: Db, acceptedno: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
   const code = Number(state);
   if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
   return db.transaction().execute(async (trx) => {
@@ -60,7 +61,7 @@ export async function setEndorsementState(db: Db, acceptedno: string, state: str
     if (!e) throw new Error(`no endorsement with the receipt number ${acceptedno}`);
     if (e.transactstate === ENDORSEMENT_DONE && code !== ENDORSEMENT_DONE) throw new Error(`endorsement ${acceptedno} is done already`);
     if (code === ENDORSEMENT_DONE && e.transactstate !== ENDORSEMENT_DONE) {
-      const until = endorsedUntil(e.endorsed_until, localDateTime(now).slice(0, 10));
+      const until = endorsedUntil(e.endorsed_until, dateIn(zone, now));
       await trx.updateTable('permits').set({ endorsed_until: until }).where('id', '=', e.permitId).execute();
       await trx.updateTable('endorsements').set({ endorsed_to: until, next_window: dueWindow(until) }).where('id', '=', e.id).execute();
     }
@@ -107,12 +108,12 @@ export async function unansweredFeedback(db: Db): Promise<UnansweredFeedback[]> 
 }
 
 /** Answers a feedback message: its writer then reads the reply and sees the message as answered. */
-export async function answerFeedback(db: Db, id: string, reply: string, now = Date.now()): Promise<string> {
+export async function answerFeedback(db: Db, id: string, reply: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
   if (!reply.trim()) throw new Error('the reply is empty');
   const feedbackId = rowId(id);
   const found = feedbackId !== undefined && (await db.selectFrom('feedback').select('id').where('id', '=', feedbackId).executeTakeFirst());
   if (!found) throw new Error(`no feedback with the number ${id}`);
-  await db.insertInto('feedback_replies').values({ feedback_id: feedbackId, content: reply, created_at: localDateTime(now) }).execute();
+  await db.insertInto('feedback_replies').values({ feedback_id: feedbackId, content: reply, created_at: dateTimeIn(zone, now) }).execute();
   return `feedback ${feedbackId} is answered`;
 }
 

@@ -8,7 +8,7 @@ export const rowsOf = (w: VueWrapper) => w.findAll('[data-id="record"]');
 
 /** Answers of a list request without records: whether the list shows its placeholder, and the toasts. */
 export const NO_RECORDS: [string, Reply, boolean, string[]][] = [
-  ['an empty list', { status: 11, result: [] }, false, []],
+  ['an empty list', { status: 11, result: [] }, true, []],
   ['a refusal', { status: 10, error: '无' }, true, []],
   ['no list', { status: 11 }, true, []],
   ['a network failure', FAIL, false, ['网络访问出错']],

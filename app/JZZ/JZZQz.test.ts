@@ -59,7 +59,9 @@ describe('endorsement form: opening', () => {
     expect(lookup.names()).toEqual(['name', 'credentialsNum', 'USER_ID', 'USER_NAME', 'timestamp', 'secretToken', 'secretId']);
     expect(Number(lookup.get('timestamp'))).toBeGreaterThan(Date.now() - 60_000);
     expect(t.dialogs.texts('waiting')).toEqual(['正在获取派出所，请稍候...', '正在获取系统消息，请稍候...']);
-    expect(t.http.last(api.getJzzSystemNotice)!.names()).toEqual(['USER_ID', 'USER_NAME']);
+    const notice = t.http.last(api.getJzzSystemNotice)!;
+    expect(notice.names()).toEqual(['USER_ID', 'USER_NAME', 'timestamp']);
+    expect(Number(notice.get('timestamp'))).toBeGreaterThan(Date.now() - 60_000);
     expect(byId(w, 'systemNotice').html()).toContain('签注须知');
     // Two houses of one police station give one entry, the later-registered house's; no "请选择".
     expect(options(w, 'sldSelect').map((o) => o.text)).toEqual(['港湾派出所受理点', '澜江派出所受理点']);

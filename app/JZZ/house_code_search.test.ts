@@ -138,7 +138,10 @@ describe('house code cascade', () => {
     const empty = await setup({ rooms: 0 });
     await searchBuildings(empty.w);
     await tapRow(empty.w, '海滨路1号1栋');
-    expect(empty.t.dialogs.texts('alert')).toEqual(['该楼栋没有房屋']);
+    // The server's 10 for no rooms reads the same as an empty page.
+    empty.t.http.on(api.vemraSearchHouse, { status: 10, error: '该楼栋没有房屋', count: 0 });
+    await tapRow(empty.w, '海滨路1号1栋');
+    expect(empty.t.dialogs.texts('alert')).toEqual(['该楼栋没有房屋', '该楼栋没有房屋']);
     expect(byId(empty.w, 'buildingArea').exists()).toBe(true);
     expect(byId(empty.w, 'roomArea').exists()).toBe(false);
   });
@@ -160,6 +163,7 @@ describe('house code cascade', () => {
 
   it.each([
     [{ status: 10, error: '无' }, ['未搜索到楼栋数据']],
+    [{ status: 11, count: 0, result: [] }, ['未搜索到楼栋数据']],
     [FAIL, ['网络访问失败']],
   ] as const)('alerts a building search answered %j', async (buildingAnswer, alerts) => {
     const { t, w } = await setup();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  readServicePointChoice, searchRegions, servicePointOption, servicePoints, splitRegionValue, regionChoice, cityChoice,
+  addressPrefix, readServicePointChoice, searchRegions, servicePointOption, servicePoints, splitRegionValue, regionChoice, cityChoice,
   type RegistrationRecord, type ServicePoint,
 } from './regions';
 import { NATIONS, TO_SELECT } from './vocabularies';
@@ -25,6 +25,19 @@ describe('region search', () => {
     expect(searchRegions(regions, cities, '湖').map((m) => [m.number, m.region.value])).toEqual([[1, '4403_440303']]);
     expect(searchRegions(regions, cities, '请选择')).toEqual([]);
     expect(searchRegions(regions, cities, '东城')).toEqual([]);
+  });
+
+  it.each([
+    ['广东省', '广州市', '天河区', '广东省广州市天河区'],
+    ['翠屿省', '澜港市', '港湾区', '翠屿省澜港市港湾区'],
+    ['北京市', '北京市', '东城区', '北京市东城区'],
+    ['重庆市', '重庆市（县）', '城口县', '重庆市城口县'],
+    ['湖北省', '湖北省直辖县级行政区划', '仙桃市', '湖北省仙桃市'],
+    ['香港特别行政区', '香港特别行政区', '中西区', '香港特别行政区中西区'],
+    ['广东省', '东莞市', '东莞市', '广东省东莞市'],
+    ['请选择', '请选择', '请选择', '请选择请选择请选择'],
+  ])('writes %s %s %s into the address as an identity card reads it', (province, city, region, prefix) => {
+    expect(addressPrefix(province, city, region)).toBe(prefix);
   });
 
   it('splits a region value at its first "_"', () => {

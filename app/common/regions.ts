@@ -1,27 +1,19 @@
-import type { City, Province, Region, RegistrationRecord, ServicePoint } from '../../contract/index';
+import { DEPLOYMENT, type City, type Province, type Region, type RegistrationRecord, type ServicePoint } from '../../contract/index';
 import type { Choice } from './vocabularies';
 import { asText } from './text';
 
-/** The value of "请选择" (as in the vocabularies, which build on this module). */
+/** The value and text of "请选择" (as in the vocabularies, which build on this module). */
 const TO_SELECT = 'to_select';
+const PLEASE_SELECT = '请选择';
 
-
-/** The service's own city: province code 92, city code 07. */
-export const CITY_CODE = '9207';
+/** The service's own city, from the deployment table: its province code and city code (92 and 07 make 9207). */
+export const CITY_CODE = DEPLOYMENT.province.code + DEPLOYMENT.city.code;
 
 /** The city's districts, in their fixed order, with the display names of this deployment. */
-export const DISTRICTS: readonly { code: string; name: string }[] = [
-  { code: '03', name: '港湾区' },
-  { code: '04', name: '澜江区' },
-  { code: '05', name: '新城区' },
-  { code: '06', name: '东岸区' },
-  { code: '07', name: '西岭区' },
-  { code: '08', name: '北港区' },
-  { code: '09', name: '南湖区' },
-  { code: '17', name: '高新区' },
-  { code: '26', name: '临港新区' },
-  { code: '27', name: '保税区' },
-];
+export const DISTRICTS: readonly { code: string; name: string }[] = DEPLOYMENT.districts;
+
+/** The province and city of every address in the city: "翠屿省澜港市". */
+export const CITY_ADDRESS = DEPLOYMENT.province.name + DEPLOYMENT.city.name;
 
 /** Display name of a district code, or undefined for a code outside the city. */
 export function districtName(code: string): string | undefined {
@@ -55,6 +47,19 @@ export function splitRegionValue(value: string): { city: string; region: string 
   // "to_select" holds a "_" too, yet names no city.
   const at = value === TO_SELECT ? -1 : value.indexOf('_');
   return at < 0 ? undefined : { city: value.slice(0, at), region: value.slice(at + 1) };
+}
+
+/**
+ * What choosing a region writes into the household address: the shown names of province, city and region, as an
+ * identity card reads them. A city named after its province (a municipality's districts, "北京市"; its counties,
+ * "重庆市（县）"; the counties a province governs itself) stands for no city of its own and adds nothing:
+ * "北京市东城区", not "北京市北京市东城区"; nor does a region that is its city itself ("广东省东莞市"). A "请选择" still
+ * shows as it stands.
+ */
+export function addressPrefix(province: string, city: string, region: string): string {
+  const named = (text: string) => text !== '' && text !== PLEASE_SELECT;
+  const ownCity = named(city) && named(province) && city.startsWith(province);
+  return province + (ownCity ? '' : city) + (named(region) && region === city ? '' : region);
 }
 
 export interface RegionMatch {

@@ -21,6 +21,8 @@ export interface StorageSettings {
 }
 
 const ENGINES = new WeakMap<object, Engine>();
+/** The SQLite connection behind a database, for what only it can do (editing a column's default). */
+const FILES = new WeakMap<object, Database.Database>();
 export const engineOf = (db: Db): Engine => ENGINES.get(db) ?? 'sqlite';
 
 export const isPostgresUrl = (url: string | undefined): url is string => !!url && /^postgres(ql)?:\/\//.test(url);
@@ -48,6 +50,7 @@ export function connect(settings: StorageSettings): Db {
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
   ENGINES.set(db, 'sqlite');
+  FILES.set(db, file);
   return db;
 }
 
@@ -62,12 +65,54 @@ export interface SchemaTypes {
   nowText: Expression<string>;
   /** The local date today, as 'YYYY-MM-DD'. */
   todayText: Expression<string>;
+  /** Takes the defaults off these columns (table, column), on a table that holds rows too. */
+  dropDefaults(db: Kysely<any>, columns: readonly (readonly [table: string, column: string])[]): Promise<void>;
 }
 
-export function schemaTypes(engine: Engine): SchemaTypes {
+export function schemaTypes(db: Db): SchemaTypes {
+  const engine = engineOf(db);
   return engine === 'postgres'
-    ? { engine, serial: 'serial', bigint: 'bigint', nowText: sql`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')`, todayText: sql`to_char(current_date, 'YYYY-MM-DD')` }
-    : { engine, serial: 'integer', bigint: 'integer', nowText: sql`(datetime('now', 'localtime'))`, todayText: sql`(date('now', 'localtime'))` };
+    ? {
+      engine, serial: 'serial', bigint: 'bigint',
+      nowText: sql`to_char(localtimestamp, 'YYYY-MM-DD HH24:MI:SS')`, todayText: sql`to_char(current_date, 'YYYY-MM-DD')`,
+      async dropDefaults(trx, columns) {
+        for (const [table, column] of columns) await sql`ALTER TABLE ${sql.table(table)} ALTER COLUMN ${sql.ref(column)} DROP DEFAULT`.execute(trx);
+      },
+    }
+    : {
+      engine, serial: 'integer', bigint: 'integer', nowText: sql`(datetime('now', 'localtime'))`, todayText: sql`(date('now', 'localtime'))`,
+      dropDefaults: (trx, columns) => dropSqliteDefaults(FILES.get(db), trx, columns),
+    };
+}
+
+/**
+ * SQLite has no ALTER COLUMN. A default is no part of what the rows hold on disk, so SQLite's documented way of
+ * changing one is to edit the table's text in its schema and raise the schema version, in one transaction. The
+ * connection refuses schema edits otherwise (defensive mode); it allows them for this step alone.
+ */
+async function dropSqliteDefaults(
+  file: Database.Database | undefined, trx: Kysely<any>, columns: readonly (readonly [table: string, column: string])[],
+): Promise<void> {
+  if (!file) throw new Error('no SQLite connection to edit the schema of');
+  const tables = new Map<string, string>();
+  for (const [table, column] of columns) {
+    const row = await sql<{ sql: string }>`SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = ${table}`.execute(trx);
+    const text = tables.get(table) ?? row.rows[0]?.sql ?? '';
+    // Kysely writes a column as `"name" type default (…) not null`; the default's own parentheses nest once at most.
+    const edited = text.replace(new RegExp(String.raw`("${column}" [^,]*?) default \((?:[^()]|\([^()]*\))*\)`), '$1');
+    if (edited === text) throw new Error(`no default on ${table}.${column} to drop`);
+    tables.set(table, edited);
+  }
+  const [{ schema_version: version }] = (await sql<{ schema_version: number }>`PRAGMA schema_version`.execute(trx)).rows;
+  file.unsafeMode(true);
+  try {
+    await sql`PRAGMA writable_schema = ON`.execute(trx);
+    for (const [table, text] of tables) await sql`UPDATE sqlite_schema SET sql = ${text} WHERE type = 'table' AND name = ${table}`.execute(trx);
+    await sql.raw(`PRAGMA schema_version = ${Number(version) + 1}`).execute(trx);
+    await sql`PRAGMA writable_schema = OFF`.execute(trx);
+  } finally {
+    file.unsafeMode(false);
+  }
 }
 
 /** Within a transaction: waits until no other process migrates or seeds this database. */

@@ -20,7 +20,7 @@ export async function openDatabase(settings: StorageSettings): Promise<Db> {
 /** Applies the steps this database has not seen yet, each in its own transaction. */
 export async function migrate(db: Db, steps: Migration[] = MIGRATIONS): Promise<number[]> {
   const engine = engineOf(db);
-  const types = schemaTypes(engine);
+  const types = schemaTypes(db);
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engine);
     await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)`.execute(trx);

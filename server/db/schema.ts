@@ -24,7 +24,7 @@ export interface Tables {
     status: Generated<number>;
     failed_logins: Generated<number>;
     locked_until: Generated<number>;
-    created_at: Generated<string>;
+    created_at: string;
     /** 1 once a code reached the number on record for the person: only then does the account see the person's records. */
     identity_proven: Generated<number>;
   };
@@ -50,7 +50,7 @@ export interface Tables {
     xm: string;
     permit_no: string;
     state: Generated<'valid' | 'expired' | 'lost' | 'revoked'>;
-    issued_at: Generated<string>;
+    issued_at: string;
     valid_until: string;
     apply_condition: Generated<string>;
     /** Last day of the current permit year ('YYYY-MM-DD'); the function is suspended after it until endorsed. */
@@ -65,7 +65,7 @@ export interface Tables {
     businesstype: Generated<string>;
     applystatus: Generated<number>;
     sblx: Generated<string>;
-    applydate: Generated<string>;
+    applydate: string;
     form: Generated<string>;
     members: Generated<string>;
     photo_num: Generated<string>;
@@ -82,7 +82,7 @@ export interface Tables {
     id: Generated<number>;
     permit_id: number;
     account_id: number;
-    applydate: Generated<string>;
+    applydate: string;
     acceptedno: string;
     transactstate: Generated<number>;
     apply_condition: string;

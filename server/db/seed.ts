@@ -9,6 +9,7 @@ import { DEMO_APPLICATIONS, demoExtras, demoForm } from './seedApplications';
 import { settleKeywordIndex } from './search';
 import { DEFAULT_REGISTRY, seedHouseRegistrations, seedHouses, type RegistrySize } from './seedHouses';
 import { seedEndorsements } from './seedEndorsements';
+import { SERVICE_TIME_ZONE, dateTimeIn } from '../time';
 
 export interface DemoAccount {
   username: string;
@@ -40,8 +41,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
  * `now`); a database that has versions already is left alone.
  */
 export async function seed(
-  db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost'>>, registry: RegistrySize = DEFAULT_REGISTRY, now = Date.now(),
+  db: Db, config: Pick<Config, 'demoPassword'> & Partial<Pick<Config, 'passwordCost' | 'timeZone'>>, registry: RegistrySize = DEFAULT_REGISTRY,
+  now = Date.now(),
 ): Promise<void> {
+  const zone = config.timeZone ?? SERVICE_TIME_ZONE;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engineOf(db));
@@ -59,6 +62,7 @@ export async function seed(
       const { id } = await trx.insertInto('accounts').values({
         username: demo.username, password_hash: hash, password_salt: salt, xm: demo.xm, zjlx: '1', zjhm: demo.zjhm, lxdh: demo.lxdh,
         areaid: demo.areaid, csrq: demo.csrq, hjlb: '1', sfsmrz: demo.sfsmrz, smzt: demo.smzt, identity_proven: demo.sfsmrz === '2' ? 1 : 0,
+        created_at: dateTimeIn(zone, now),
       }).returning('id').executeTakeFirstOrThrow();
       const makeup = demo.username === 'demo_makeup';
       await trx.insertInto('persons').values({
@@ -76,6 +80,6 @@ export async function seed(
     await seedHouses(trx, registry);
     await settleKeywordIndex(trx, engineOf(db));
     await seedHouseRegistrations(trx);
-    await seedEndorsements(trx, now);
+    await seedEndorsements(trx, now, zone);
   });
 }

@@ -5,7 +5,7 @@ import type { Executor } from './index';
 import type { RegistrationSeed } from './seedCity';
 import { CARD_YEARS, addDays, addYears, dueWindow } from '../domain/endorsement';
 import { monthsBefore } from '../domain/qualification';
-import { localDateTime } from '../time';
+import { dateIn } from '../time';
 
 export interface EndorsementHolder {
   username: string;
@@ -52,8 +52,8 @@ function holderForm(h: EndorsementHolder) {
   };
 }
 
-export async function seedEndorsements(trx: Executor, now: number): Promise<void> {
-  const today = localDateTime(now).slice(0, 10);
+export async function seedEndorsements(trx: Executor, now: number, zone: string): Promise<void> {
+  const today = dateIn(zone, now);
   for (const h of ENDORSEMENT_HOLDERS) {
     const account = await trx.selectFrom('accounts').select('id').where('username', '=', h.username).executeTakeFirstOrThrow();
     const yearEnd = addDays(today, h.yearEndsIn);

@@ -2,7 +2,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index';
 import type { Tables } from '../db/schema';
-import { localDateTime } from '../time';
+import { dateTimeIn } from '../time';
 import { charCount, FEEDBACK_MAX_LENGTH, hasFeedbackContent } from '../../app/common/validators';
 
 export const feedbackMessages = {
@@ -30,8 +30,9 @@ export function contentProblem(content: string): string | undefined {
   return undefined;
 }
 
-export async function addFeedback(db: Db, accountId: number, content: string, now: number): Promise<void> {
-  await db.insertInto('feedback').values({ account_id: accountId, content, created_at: localDateTime(now) }).execute();
+/** Keeps a message with the time `now` (ms) reads in the service's zone. */
+export async function addFeedback(db: Db, accountId: number, content: string, now: number, zone: string): Promise<void> {
+  await db.insertInto('feedback').values({ account_id: accountId, content, created_at: dateTimeIn(zone, now) }).execute();
 }
 
 /** The account's messages, newest first, with whether each has a reply. */

@@ -35,7 +35,7 @@ describe('application status check', () => {
     expect(await check('demo_resident')).toEqual({ status: 11, result: { type: '1' } });
     expect((await check('demo_applying')).result.type).toBe('3');
     expect((await check('demo_resident', { credentialsNum: '920704198505052313' })).result.type).toBe('2');
-    await s.db.insertInto('permits').values({ zjhm: '920703199001011233', xm: '林澜', permit_no: 'P1', state: 'expired', valid_until: '2025-01-01' }).execute();
+    await s.db.insertInto('permits').values({ zjhm: '920703199001011233', xm: '林澜', permit_no: 'P1', state: 'expired', issued_at: '2020-01-01 10:00:00', valid_until: '2025-01-01' }).execute();
     expect((await check('demo_resident')).result.type).toBe('4');
   });
 

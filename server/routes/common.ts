@@ -16,6 +16,6 @@ export default async function common(app: FastifyInstance, ctx: Context) {
 
   route(app, C.vemraSearchHouse, async (p) => {
     const { rows, count } = await searchRooms(ctx.db, p);
-    return ok(rows, { count });
+    return rows.length ? ok(rows, { count }) : { ...fail(10, '该楼栋没有房屋'), count };
   });
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { commonNew as N } from '../../contract';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { route } from './route';
 import { searchBuildings } from './houses';
 
 export default async function commonNew(app: FastifyInstance, ctx: Context) {
   route(app, N.vemraSearchBuildingNew, async (p) => {
     const { rows, count } = await searchBuildings(ctx.db, p);
-    return ok(rows, { count });
+    // 10, as everywhere nothing is found; a page past the last one finds nothing too.
+    return rows.length ? ok(rows, { count }) : { ...fail(10, '未搜索到楼栋数据'), count };
   });
 }

@@ -30,8 +30,10 @@ describe('house registry', () => {
     expect(name).toMatch(/^澜港市港湾区.+号.+\d+栋$/);
     const one = await buildings('03', '001', name.slice(-6));
     expect(one.result.map((b: { buildingname: string }) => b.buildingname)).toContain(name);
-    expect((await buildings('04', '001', name)).count).toBe(0);
-    expect(await buildings('03', '001', '%')).toMatchObject({ status: 11, count: 0, result: [] });
+    // Nothing found is 10, the envelope's "nothing on record": another street, a keyword no address holds, a page past the last.
+    for (const none of [await buildings('04', '001', name), await buildings('03', '001', '%'), await buildings('03', '001', '澜港市', last + 1)]) {
+      expect(none).toEqual({ status: 10, error: '未搜索到楼栋数据', count: expect.any(Number) });
+    }
   });
 
   it('pages a building\'s rooms by room number, with house codes of its district and street', async () => {
@@ -43,8 +45,9 @@ describe('house registry', () => {
     const first = await rooms(b.id, '101', 1, '03', '002');
     expect(first.result.length).toBeGreaterThan(0);
     expect(first.result.every((r: { address: string }) => r.address.endsWith('101'))).toBe(true);
-    expect((await rooms(b.id, '', 1, '04', '002')).count).toBe(0);
-    expect(await rooms('99999999999', '', 1, '03', '002')).toMatchObject({ status: 11, count: 0, result: [] });
+    expect(await rooms(b.id, '', 1, '04', '002')).toEqual({ status: 10, error: '该楼栋没有房屋', count: 0 });
+    expect(await rooms('99999999999', '', 1, '03', '002')).toEqual({ status: 10, error: '该楼栋没有房屋', count: 0 });
+    expect(await rooms(b.id, '9999', 1, '03', '002')).toMatchObject({ status: 10, count: 0 });
   });
 
   it('tells a room not registered, registered, and registered by the asking account to its own session only', async () => {
@@ -65,7 +68,7 @@ describe('building keyword search', () => {
   /** Every page of a search, one after the other, as the screen pages it. */
   const allPages = async (regionID: string, streetID: string, keyword: string) => {
     const first = await buildings(regionID, streetID, keyword);
-    const found = [...first.result];
+    const found = [...(first.result ?? [])];
     for (let page = 2; (page - 1) * 30 < first.count; page++) found.push(...(await buildings(regionID, streetID, keyword, page)).result);
     return { count: first.count as number, found: found.map((b: { id: number; buildingname: string }) => [b.id, b.buildingname]) };
   };
@@ -98,7 +101,7 @@ describe('building keyword search', () => {
     const add = (name: string, ord: number) => s.db.insertInto('buildings').values({ district: '09', street: '003', name, ord }).returning('id').executeTakeFirstOrThrow();
     const odd = await add('澜港市南湖区试验路7号百分_之%园1栋', 900);
     const plain = await add('澜港市南湖区试验路7号百分比之园2栋', 901);
-    const names = async (keyword: string) => (await buildings('09', '003', keyword)).result.map((b: { id: number }) => b.id);
+    const names = async (keyword: string) => ((await buildings('09', '003', keyword)).result ?? []).map((b: { id: number }) => b.id);
     expect(await names('试验路7号')).toEqual([odd.id, plain.id]);
     for (const keyword of ['百分_之', '之%园', '%', '_', '_之%']) expect(await names(keyword), keyword).toEqual([odd.id]);
     // The index folds the case of every letter, LIKE that of none beyond ASCII; the answer is LIKE's on either engine.

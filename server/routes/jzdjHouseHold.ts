@@ -23,6 +23,7 @@ export default async function jzdjHouseHold(app: FastifyInstance, ctx: Context) 
   // Registration records are the person's own: answered to their session only.
   route(app, H.vemraGrYyslZhSearch, async (p) => {
     if (!(await ownSession(ctx, p, p.credentialsNum, p.name))) return fail(-99, NOT_YOURS);
-    return ok(await registrationsOf(ctx.db, p.credentialsNum));
+    const records = await registrationsOf(ctx.db, p.credentialsNum);
+    return records.length ? ok(records) : fail(10, '没有居住登记记录');
   });
 }

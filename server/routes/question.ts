@@ -30,7 +30,7 @@ export default async function question(app: FastifyInstance, ctx: Context) {
     if (p.uid !== String(account.id)) return { success: false, msg: feedbackMessages.notOwnAccount };
     const problem = contentProblem(p.content);
     if (problem) return { success: false, msg: problem };
-    await addFeedback(ctx.db, account.id, p.content, ctx.now());
+    await addFeedback(ctx.db, account.id, p.content, ctx.now(), ctx.config.timeZone);
     return { success: true };
   });
 }

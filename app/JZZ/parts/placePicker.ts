@@ -6,7 +6,7 @@ import { api } from '../../common/api';
 import { isStatus, useRequests, userParams } from '../../common/requests';
 import type { AccountInfo } from '../../common/session';
 import {
-  cityChoice, listOf, provinceChoice, regionChoice, searchRegions, splitRegionValue, type City, type Province, type Region, type RegionMatch,
+  addressPrefix, cityChoice, listOf, provinceChoice, regionChoice, searchRegions, splitRegionValue, type City, type Province, type Region, type RegionMatch,
 } from '../../common/regions';
 import { TO_SELECT, withPleaseSelect, type Choice } from '../../common/vocabularies';
 
@@ -98,7 +98,7 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
     state.region = value;
     const split = splitRegionValue(value);
     if (split) state.city = split.city;
-    state.prefix = shown(state.provinces, state.province) + shown(state.cities, state.city) + shown(state.regions, state.region);
+    state.prefix = addressPrefix(shown(state.provinces, state.province), shown(state.cities, state.city), shown(state.regions, state.region));
     hooks.setAddress(state.prefix);
   }
 

@@ -5,6 +5,7 @@ import { asText, userParams, type Requests } from '../../common/requests';
 import { api } from '../../common/api';
 import type { AccountInfo } from '../../common/session';
 import { residenceDistrictName } from '../../common/vocabularies';
+import { CITY_ADDRESS } from '../../common/regions';
 
 export interface RowButton {
   id: string;
@@ -49,12 +50,9 @@ export interface DetailRow {
   hidden?: boolean;
 }
 
-/** The city's own part of every residence address. */
-export const CITY_PREFIX = '翠屿省澜港市';
-
 /** A current residence address: the city, the district's name, the street's name when found, the rest. */
 export function residenceAddress(district: unknown, street: string | undefined, detail: unknown): string {
-  return CITY_PREFIX + residenceDistrictName(district) + (street ?? '') + asText(detail);
+  return CITY_ADDRESS + residenceDistrictName(district) + (street ?? '') + asText(detail);
 }
 
 /** Ids compared by value: "001" and 1 are the same street. */

@@ -8,16 +8,18 @@ import type { AccountInfo } from '../../common/session';
 
 /**
  * `value` 0 lets the button act, 1 greys it and leaves it inert, any other value leaves it inert as it looks; an
- * answer other than 11 lets it act without a notice; a network failure leaves it inert.
+ * answer other than 11 lets it act without a notice; a network failure leaves it inert. With `timestamp` the request
+ * carries the time of asking in ms last.
  */
-export function useSystemNotice(netFail: 'alert' | 'toast') {
+export function useSystemNotice(netFail: 'alert' | 'toast', timestamp = false) {
   const req = useRequests();
   const notice = ref<string | null>(null);
   const active = ref(false);
   const greyed = ref(false);
 
   async function load(account: AccountInfo): Promise<void> {
-    const env = await req.call(api.getJzzSystemNotice, userParams(account), { waiting: '正在获取系统消息，请稍候...', netFail });
+    const params = { ...userParams(account), ...(timestamp ? { timestamp: Date.now() } : {}) };
+    const env = await req.call(api.getJzzSystemNotice, params, { waiting: '正在获取系统消息，请稍候...', netFail });
     if (!env) return;
     if (!isStatus(env, 11)) {
       active.value = true;

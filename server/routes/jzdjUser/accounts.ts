@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { rowId, type Executor } from '../../db/index';
-import { localDateTime } from '../../time';
+import { nowText } from '../../time';
 import { hashPassword } from '../../passwords';
 import { fail, ok } from '../../envelope';
 import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
@@ -186,7 +186,7 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
       const { id } = await trx.insertInto('accounts').values({
         username: yhm, password_hash: password.hash, password_salt: password.salt, yhlx, xm, zjlx, zjhm, lxdh, areaid,
         csrq: zjlx === '1' ? birthDate(zjhm) : '', hjlb: zjlx, yhqt: '1', sfsmrz: realNamed ? '2' : '1', smzt: realNamed ? '2' : '0', identity_proven: realNamed ? 1 : 0,
-        created_at: localDateTime(ctx.now()),
+        created_at: nowText(ctx),
       }).returning('id').executeTakeFirstOrThrow();
       for (const [i, a] of answers.entries()) {
         if (a) await trx.insertInto('account_questions').values({ account_id: id, slot: i + 1, question: a.question, answer_hash: a.hash, answer_salt: a.salt }).execute();

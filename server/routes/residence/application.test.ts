@@ -29,6 +29,27 @@ const png = (w: number, h: number) => encodePng(w, h, (x, y) => [x % 256, y % 25
 const photos = (list: string[]) => JSON.stringify(list.map((imageStr, i) => ({ name: `p${i}.jpg`, type: 'jpg', imageStr })));
 
 describe('lookups', () => {
+  it('offers the service\'s own province first, with its city and that city\'s districts, and no place without a choice under it', async () => {
+    const provinces = (await get('/jzz/common/vemraGetProvinces', { USER_ID: '1', USER_NAME: 'xm' })).result as { provinceid: string; provincename: string }[];
+    expect(provinces[0]).toEqual({ provinceid: '92', provincename: '翠屿省' });
+    const own = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: '92', USER_ID: '1', USER_NAME: 'xm' })).body;
+    expect(own.citys).toEqual([{ cityid: '9207', cityname: '澜港市' }]);
+    expect(own.regions.slice(0, 2)).toEqual([{ cityid: '9207', regionid: '920703', regionname: '港湾区' }, { cityid: '9207', regionid: '920704', regionname: '澜江区' }]);
+    expect(own.regions).toHaveLength(10);
+    const byGet = await get('/jzz/common/vemraGetRegions', { provinceID: '92', cityID: '9207', USER_ID: '1', USER_NAME: 'xm' });
+    expect(byGet.result).toEqual(own.regions);
+    // Every province offered has cities, every city regions, and none of them is the standard's "市辖区".
+    for (const p of provinces) {
+      const { citys, regions } = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: p.provinceid, USER_ID: '1', USER_NAME: 'xm' })).body;
+      expect(citys?.length, p.provincename).toBeGreaterThan(0);
+      for (const c of citys as { cityid: string; cityname: string }[]) expect(regions.some((r: { cityid: string }) => r.cityid === c.cityid), c.cityname).toBe(true);
+      expect([...citys.map((c: { cityname: string }) => c.cityname), ...regions.map((r: { regionname: string }) => r.regionname)]).not.toContain('市辖区');
+    }
+    expect(provinces.map((p) => p.provincename)).not.toContain('台湾省');
+    const beijing = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: '11', USER_ID: '1', USER_NAME: 'xm' })).body;
+    expect(beijing.citys).toEqual([{ cityid: '1101', cityname: '北京市' }]);
+  });
+
   it('answers the provinces, a province\'s cities and all its regions beside the status, a city\'s regions by GET', async () => {
     const provinces = await get('/jzz/common/vemraGetProvinces', { USER_ID: '1', USER_NAME: 'xm' });
     expect(provinces.result).toHaveLength(34);
@@ -70,6 +91,11 @@ describe('person data', () => {
     const { body } = await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { ...ask, ...auth(lin) });
     expect(body.result.map((r: { housecode: string; createtime: string }) => r.createtime)).toEqual(['2024-03-01 10:12:00', '2025-06-15 15:40:00', '2023-11-20 09:00:00']);
     expect(body.result[0].sld.map((p: { sldid: string; pcsid: string }) => p.sldid === p.pcsid)).toEqual([false, true]);
+    // A person without registrations has nothing on record: 10, not an empty list.
+    await s.db.updateTable('registrations').set({ zjhm: 'X' + lin.zjhm.slice(1) }).where('zjhm', '=', lin.zjhm).execute();
+    const none = (await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { ...ask, ...auth(lin) })).body;
+    await s.db.updateTable('registrations').set({ zjhm: lin.zjhm }).where('zjhm', '=', 'X' + lin.zjhm.slice(1)).execute();
+    expect(none).toEqual({ status: 10, error: '没有居住登记记录' });
 
     const nums = { idno: lin.zjhm, name: lin.xm, ...user(lin) };
     const bare = await s.post('/jzz/jzdjUser/vemraGetResidencePhotoNum', nums);
@@ -160,6 +186,7 @@ describe('saving an application', () => {
     ['another person\'s identity', { credentialsNum: '920703199001011233' }, '只能为本人申办居住证'],
     ['a bad address', { hjAddress: '广东省广州市天河区体育西路,100号' }, '户籍地址存在非法字符，请核实！'],
     ['a region of another city', { hjArea: '440304' }, '请选择户籍区'],
+    ['a district the city does not have', { hjProvince: '92', hjCity: '9207', hjArea: '920799' }, '请选择户籍区'],
     ['a service point not of the applicant\'s records', { sldid: '920704P1', pcsid: '920704P1' }, '请选择受理点'],
     ['an image number of another person', { photoNum: '920703A00001' }, '图像信息获取失败，请检查所输图像号是否正确。'],
     ['post without uploaded photos', { isMail: '0', mailAddress: '澜港市新城区新华路8号', receiptName: '周新', receiptPhone: '13800000005', ysqrgx: '1' }, '请先进行实名照片认证'],
@@ -182,5 +209,36 @@ describe('saving an application', () => {
     expect(await save(await params(a))).toEqual({ status: -99, error: '您已有居住证或正在办理的申请，不能重复申办' });
     const status = await s.post('/jzz/residence/vemraGetJZZStatus', { name: a.xm, credentialsNum: a.zjhm, ...user(a), ...auth(a) });
     expect(status.body.result.type).toBe('3');
+  });
+
+  // 23:30 UTC is 07:30 the next morning in the city: the receipt number and the stored time are the city's, whatever
+  // zone the machine is set to.
+  it.each(['UTC', 'Asia/Shanghai'])('dates an application by the service\'s clock on a machine in %s', async (zone) => {
+    const machine = process.env.TZ;
+    const clock = s.clock.now;
+    process.env.TZ = zone;
+    s.clock.now = Date.UTC(2026, 11, 24, 23, 30);
+    try {
+      const a = await signIn('demo_resident');
+      // 林澜's second house is served by the station of the first; of the two, the later registration is the choice.
+      const records = (await s.post('/jzz/jzdjHouseHold/vemraGrYyslZhSearch', { name: a.xm, credentialsNum: a.zjhm, ...user(a), ...auth(a) })).body.result;
+      const later = records[1] as { housecode: string; houseaddress: string };
+      const body = await save(await params(a, {
+        photoNum: '920703A00001', birthday: '1990-01-01', mobilePhoneNum: '13800000001', xjdStreet: later.housecode.slice(6, 9),
+        xjdDetail: later.houseaddress, address: later.houseaddress,
+        // A household in the service's own province.
+        hjType: '1', hjProvince: '92', hjCity: '9207', hjArea: '920703', hjAddress: '翠屿省澜港市港湾区海滨路18号',
+      }));
+      expect(body).toMatchObject({ status: 11 });
+      expect(body.result.acceptioncode).toMatch(/^LG20261225\d{6}$/);
+      const row = await s.db.selectFrom('applications').select(['id', 'applydate']).where('acceptioncode', '=', body.result.acceptioncode).executeTakeFirstOrThrow();
+      expect(row.applydate).toBe('2026-12-25 07:30:00');
+      // Ended, so that the next zone's application is taken too.
+      await s.db.updateTable('applications').set({ applystatus: 9 }).where('id', '=', row.id).execute();
+    } finally {
+      process.env.TZ = machine;
+      if (machine === undefined) delete process.env.TZ;
+      s.clock.now = clock;
+    }
   });
 });

@@ -12,7 +12,7 @@ import { qualify } from '../../domain/qualification';
 import { checkApplication } from '../../domain/application';
 import { placeKnown } from '../../domain/divisions';
 import { readPng } from '../../domain/png';
-import { localDateTime } from '../../time';
+import { nowText, todayText } from '../../time';
 import { perHour, rateLimiter } from '../../limits';
 import { registrationsOf } from '../jzdjHouseHold';
 
@@ -63,9 +63,9 @@ async function personOf(db: Executor, zjhm: string) {
   return db.selectFrom('persons').select(['smzt', 'sfsmzprz']).where('zjhm', '=', zjhm).executeTakeFirst();
 }
 
-/** A receipt number: the date and six random digits, new among the applications. */
-async function newAcceptionCode(db: Executor, now: number): Promise<string> {
-  const day = localDateTime(now).slice(0, 10).replaceAll('-', '');
+/** A receipt number: the service's date of the application time and six random digits, new among the applications. */
+async function newAcceptionCode(db: Executor, applied: string): Promise<string> {
+  const day = applied.slice(0, 10).replaceAll('-', '');
   for (;;) {
     const code = `LG${day}${String(randomInt(1_000_000)).padStart(6, '0')}`;
     const taken = await db.selectFrom('applications').select('id').where('acceptioncode', '=', code).executeTakeFirst();
@@ -82,7 +82,7 @@ export default function application(app: FastifyInstance, ctx: Context) {
       ownIdentity: namesAccount(account, p.name, p.credentialsNum) && holds,
       permitType: permitType(await permitFacts(ctx.db, account.zjhm, holds)),
       registeredSince: registrations.map((r) => r.createtime),
-      today: localDateTime(ctx.now()).slice(0, 10),
+      today: todayText(ctx),
     }));
   });
 
@@ -120,7 +120,7 @@ export default function application(app: FastifyInstance, ctx: Context) {
     if (!(await limiter.take([[`photo:account:${account.id}`, perHour(ctx.config.limits.photosPerAccount)]], ctx.now()))) return fail(-99, uploadMessages.tooMany);
     const read = readUpload(p.zpInfo);
     if ('error' in read) return fail(-99, read.error);
-    const now = localDateTime(ctx.now());
+    const now = nowText(ctx);
     await ctx.db.transaction().execute(async (trx) => {
       const latest = p.type === '补录'
         ? await trx.selectFrom('applications').select('id').where('zjhm', '=', account.zjhm).orderBy('id', 'desc').limit(1).executeTakeFirst()
@@ -154,13 +154,15 @@ export default function application(app: FastifyInstance, ctx: Context) {
         photosVerified: VERIFIED.includes(Number(person?.sfsmzprz)) || person?.smzt === '2',
       });
       if (!checked.ok) return fail(-99, checked.message);
-      const acceptioncode = await newAcceptionCode(trx, ctx.now());
+      // One reading of the clock: the receipt number's date is the application's.
+      const applydate = nowText(ctx);
+      const acceptioncode = await newAcceptionCode(trx, applydate);
       // The server keeps the portrait it holds under the number, not the copy the phone sent.
       const portrait = portraits.find((r) => r.photonum === p.photoNum)!.image;
       const { secretToken: _t, secretId: _i, photoByte: _b, xxManInfo: _m, USER_ID: _u, USER_NAME: _n, ...form } = p;
       const { id } = await trx.insertInto('applications').values({
         account_id: account.id, zjhm: account.zjhm, xm: account.xm, acceptioncode, businesstype: p.applyCategory, applystatus: 1,
-        sblx: '0', applydate: localDateTime(ctx.now()), form: JSON.stringify(form), members: JSON.stringify(checked.members),
+        sblx: '0', applydate, form: JSON.stringify(form), members: JSON.stringify(checked.members),
         photo_num: p.photoNum, portrait,
       }).returning('id').executeTakeFirstOrThrow();
       if (p.ysqrgx === '1') {

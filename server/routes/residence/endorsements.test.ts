@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
 import { setEndorsementState } from '../../staff';
 import { addDays, addYears } from '../../domain/endorsement';
-import { localDateTime } from '../../time';
+import { dateIn } from '../../time';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });
@@ -84,7 +84,7 @@ describe('endorsement application and records', () => {
     const rows = (await list(endorse)).result;
     expect(rows).toHaveLength(before + 1);
     expect(rows[0]).toMatchObject({ acceptedno: body.result.acceptedno, transactstate: 1, applydate: expect.stringMatching(/\.0$/) });
-    const today = localDateTime(s.clock.now).slice(0, 10);
+    const today = dateIn(s.config.timeZone, s.clock.now);
     expect(rows[0].nextendorsement).toBe(`${addDays(addYears(addDays(today, 30), 1), -60)}至${addYears(addDays(today, 30), 1)}`);
     const [d] = (await view(endorse, rows[0].id)).result;
     expect(d).toMatchObject({
@@ -127,7 +127,7 @@ describe('endorsement application and records', () => {
   it('lists and shows only the account\'s own endorsements; another\'s record answers as none', async () => {
     const mine = (await list(endorsing)).result;
     expect(mine.map((r: { transactstate: number }) => r.transactstate)).toEqual([2, 10, 10]);
-    expect((await list(resident)).result).toEqual([]);
+    expect(await list(resident)).toEqual({ status: 10, error: '暂无签注记录' });
     expect(await view(resident, mine[0].id)).toEqual({ status: 10, error: '没有该签注记录', msg: '没有该签注记录' });
     expect(await permitType(endorsing)).toBe('9');
   });

@@ -14,7 +14,7 @@ import {
 } from '../../domain/endorsement';
 import { isMobile } from '../../../app/common/validators';
 import { servicePoints } from '../../../app/common/regions';
-import { localDateTime } from '../../time';
+import { nowText, todayText } from '../../time';
 import { formOf, membersOf, type StoredForm } from '../../domain/permitRecords';
 
 const NOT_YOURS = '只能为本人申办签注';
@@ -109,7 +109,7 @@ function detailOf(e: EndorsementRow): EndorsementDetail {
 
 /** The yearly endorsement: the pre-check, the application, and the account's own records of both. */
 export default function endorsements(app: FastifyInstance, ctx: Context) {
-  const today = () => localDateTime(ctx.now()).slice(0, 10);
+  const today = () => todayText(ctx);
 
   authRoute(app, ctx, R.vemraQzCy, async (p, account) => {
     if (!own(account, p.name, p.idno)) return fail(-99, NOT_YOURS);
@@ -138,7 +138,7 @@ export default function endorsements(app: FastifyInstance, ctx: Context) {
       }
       const acceptedno = await newAcceptedNo(trx, day);
       await trx.insertInto('endorsements').values({
-        permit_id: permit.id, account_id: account.id, applydate: localDateTime(ctx.now()), acceptedno, transactstate: 1,
+        permit_id: permit.id, account_id: account.id, applydate: nowText(ctx), acceptedno, transactstate: 1,
         apply_condition: p.applyCondition, sldid: p.acceptancePoint, sldmc: p.acceptancePointName, pcsid: p.pcsid, pcsmc: p.pcsmc,
         areaid: String(choice.house.housecode), house_address: p.houseAddress, mobile: p.mobilePhoneNum,
         next_window: dueWindow(endorsedUntil(permit.endorsed_until, day)), ...(await personData(trx, account, p.mobilePhoneNum)),
@@ -155,7 +155,7 @@ export default function endorsements(app: FastifyInstance, ctx: Context) {
   authRoute(app, ctx, R.vemraQzGetList, async (_p, account) => {
     const rows = await ctx.db.selectFrom('endorsements').select(['id', 'acceptedno', 'applydate', 'next_window', 'transactstate'])
       .where('account_id', '=', account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
-    return ok(rows.map(listEntry));
+    return rows.length ? ok(rows.map(listEntry)) : fail(NOTHING, '暂无签注记录');
   });
 
   authRoute(app, ctx, R.vemraQzView, async (p, account) => {

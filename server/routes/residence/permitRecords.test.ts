@@ -36,7 +36,7 @@ describe('permit records', () => {
     expect(body.status).toBe(11);
     expect(body.result.map((r: { acceptioncode: string }) => r.acceptioncode)).toEqual(['LG2026121500031', 'LG2026120800017', 'LG2025031100008', 'LG2024060300002']);
     expect(body.result[1]).toMatchObject({ applydate: '2026-12-08 09:30:12.0', businesstype: '1', applystatus: 2, sblx: '0' });
-    expect((await list(resident)).result).toEqual([]);
+    expect(await list(resident)).toEqual({ status: 10, error: '暂无办证记录' });
     expect((await list(makeup)).result.map((r: { acceptioncode: string }) => r.acceptioncode)).toEqual(['LG2026112000044']);
   });
 

@@ -24,7 +24,7 @@ export default async function permitRecords(app: FastifyInstance, ctx: Context) 
   // The signed-in account's applications, newest first; the identity the request names is not trusted.
   authRoute(app, ctx, R.vemraGetJzzList, async (_p, account) => {
     const rows = await listed(account.id).orderBy('applydate', 'desc').orderBy('id', 'desc').execute();
-    return ok(rows.map(listEntry));
+    return rows.length ? ok(rows.map(listEntry)) : fail(NOTHING, '暂无办证记录');
   });
 
   authRoute(app, ctx, R.vemraGetJzzDetails, async (p, account) => {

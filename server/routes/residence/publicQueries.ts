@@ -5,7 +5,7 @@ import { fail, ok, type Envelope } from '../../envelope';
 import { route } from '../route';
 import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 import { permitCard } from '../../domain/permitCard';
-import { localDateTime } from '../../time';
+import { todayText } from '../../time';
 
 const NOTHING = '未查询到相关的居住证办理信息';
 
@@ -19,7 +19,7 @@ export default function publicQueries(app: FastifyInstance, ctx: Context) {
     queryAllowed(ctx.db, req.ip, about, ctx.now()).then((allowed) => (allowed ? answer() : fail(-99, QUERY_SLOWED)));
 
   route(app, R.vemraGetZjByNameAndIDToQd, (p, req) => limited(req, p.credentialsNum, async () =>
-    ok(await permitCard(ctx.db, p.name, p.credentialsNum, localDateTime(ctx.now()).slice(0, 10)))));
+    ok(await permitCard(ctx.db, p.name, p.credentialsNum, todayText(ctx)))));
 
   route(app, R.vemraQueryCertiSchedByCreNum, (p, req) => limited(req, p.credentialsNum, async () => {
     const row = await ctx.db.selectFrom('applications').select('applystatus')
