@@ -74,11 +74,12 @@ describe('an identity taken by someone else', () => {
     expect(await latestMessages(s.db, { mobile: takerMobile })).toHaveLength(1); // its own registration code, nothing since
   });
 
-  it('has no recovery at all while only unproven accounts hold it', async () => {
+  it('has no recovery by text message while only unproven accounts hold it, and says where to go instead', async () => {
     const stranger = { xm: '钱多多', zjhm: '11010519491231002X' };
+    const lookup = () => s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: stranger.zjhm, name: stranger.xm });
+    expect((await lookup()).body.status).toBe(10);
     expect((await register(stranger, { mobile: freshMobile() })).body.result.status).toBe(1);
-    const found = await s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: stranger.zjhm, name: stranger.xm });
-    expect(found.body.status).toBe(10);
+    expect((await lookup()).body).toEqual({ status: -99, error: accountMessages.notProven });
   });
 });
 

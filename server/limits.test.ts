@@ -143,19 +143,22 @@ describe('lookups of person data without signing in', () => {
   const entityLookup = (zjNume: string, from: string) =>
     s.post(U + 'vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume, name: '林澜' }, from).then((r) => r.body);
 
-  it.each([['the phone on record', phoneLookup], ['the account to recover', entityLookup]])('of %s are limited per identity, from any address', async (_n, lookup) => {
+  // Recovery refuses (-99) so that its screen tells to wait; registration's phone lookup fails (-1) with the reason beside the field.
+  const LOOKUPS = [['the phone on record', phoneLookup, -1], ['the account to recover', entityLookup, -99]] as const;
+
+  it.each(LOOKUPS)('of %s are limited per identity, from any address', async (_n, lookup, refused) => {
     const idno = '920703199001011233';
-    for (let i = 0; i < REAL_LIMITS.lookupsPerIdentity; i++) expect((await lookup(idno, `10.0.${i}.1`)).status).not.toBe(-1);
-    expect(await lookup(idno, '10.9.9.9')).toEqual({ status: -1, error: accountMessages.tooManyLookups });
+    for (let i = 0; i < REAL_LIMITS.lookupsPerIdentity; i++) expect((await lookup(idno, `10.0.${i}.1`)).status).not.toBe(refused);
+    expect(await lookup(idno, '10.9.9.9')).toEqual({ status: refused, error: accountMessages.tooManyLookups });
     s.clock.now += 3600_000 + 1;
-    expect((await lookup(idno, '10.9.9.9')).status).not.toBe(-1);
+    expect((await lookup(idno, '10.9.9.9')).status).not.toBe(refused);
   });
 
-  it.each([['the phone on record', phoneLookup], ['the account to recover', entityLookup]])('of %s are limited per address, over any identities', async (_n, lookup) => {
+  it.each(LOOKUPS)('of %s are limited per address, over any identities', async (_n, lookup, refused) => {
     const from = '10.20.30.40';
     for (let i = 0; i < REAL_LIMITS.lookupsPerAddress; i++) await lookup(`11010519491231${String(1000 + i)}`, from);
-    expect(await lookup(person.zjhm, from)).toEqual({ status: -1, error: accountMessages.tooManyLookups });
-    expect((await lookup(person.zjhm, '10.20.30.41')).status).not.toBe(-1);
+    expect(await lookup(person.zjhm, from)).toEqual({ status: refused, error: accountMessages.tooManyLookups });
+    expect((await lookup(person.zjhm, '10.20.30.41')).status).not.toBe(refused);
   });
 });
 

@@ -98,6 +98,7 @@ export class FakeHttp {
 export type DialogEntry =
   | { kind: 'toast' | 'alert' | 'waiting'; text: string; title?: string }
   | { kind: 'hideWaiting' }
+  | { kind: 'dismissed'; text: string }
   | { kind: 'confirm'; text: string; title?: string; buttons: string[] }
   | { kind: 'banner'; title: string; text: string; duration: number }
   | { kind: 'notice'; text: string }
@@ -143,6 +144,16 @@ export class FakeDialogs implements Dialogs {
   banner(o: { title: string; html: string; duration: number }) { this.log.push({ kind: 'banner', title: o.title, text: o.html, duration: o.duration }); }
   blockingNotice(lines: string[]) { this.log.push({ kind: 'notice', text: lines.join('\n') }); }
   async example(o: { image: string; text: string; title?: string }) { this.log.push({ kind: 'example', ...o }); }
+  /** Alerts and example pictures answer at once here; a confirm still waiting is dismissed (-1). */
+  back(): boolean {
+    const top = this.pending.shift();
+    if (top) {
+      this.log.push({ kind: 'dismissed', text: top.opts.message });
+      top.resolve(-1);
+      return true;
+    }
+    return this.waiting !== null && this.waitingBlocks;
+  }
 }
 
 /** A picture the fake camera hands out: its local path and its size. */

@@ -52,7 +52,7 @@ async function setup(opts: Setup = {}) {
     }))
     .on(api.vemraGrYyslZhSearch, { status: 11, result: RECORDS })
     .on(api.vemraGetResidencePhotoNum, { status: 11, result: [{ photonum: '920703A0001', byteimg: PORTRAIT }] })
-    .on(api.vemraGetResidencePhoto, (r: RecordedRequest) => (r.get('photono')?.trim() === '920703A0002' ? { status: 11, result: PORTRAIT } : { status: -99, error: '无此图像号' }))
+    .on(api.vemraGetResidencePhoto, (r: RecordedRequest) => (r.get('photono')?.trim() === '920703A0002' ? { status: 11, result: PORTRAIT } : { status: -1, error: '没有该图像号的照片' }))
     .on(api.vemraGetJZZStatus, opts.status ?? { status: 11, result: { type: '1' } })
     .on(api.vemraSaveZtcPhoto, { status: 11, result: { status: 1 } })
     .on(api.vemraSaveJzz, { status: 11, result: { acceptioncode: 'LG1' } });
@@ -366,7 +366,7 @@ describe('submission', () => {
     expect(JSON.parse(t.http.last(api.vemraSaveJzz)!.get('xxManInfo')!)).toEqual({ famember: [{ UserName: '林海', sex: '男', relation: '父', cardno: '92070319600101123X' }] });
   });
 
-  it('waits silently while a newly typed number is looked up', async () => {
+  it('waits for the lookup of a newly typed number, then goes on', async () => {
     const { t, w } = await ready();
     t.http.hold(api.vemraGetResidencePhoto);
     await fill(w, 'photoNumInput', '920703A0002');
@@ -374,9 +374,25 @@ describe('submission', () => {
     expect([t.dialogs.lastConfirm(), t.http.to(api.vemraGetJZZStatus).length]).toEqual([undefined, 1]);
     t.http.release(api.vemraGetResidencePhoto, { status: 11, result: PORTRAIT });
     await flushPromises();
-    t.dialogs.answer(1);
-    await tap(w, 'submitForm');
     expect(t.dialogs.lastConfirm()?.text).toMatch(/^户籍地址：/);
+    expect(t.http.to(api.vemraGetResidencePhoto)).toHaveLength(1);
+  });
+
+  it('asks again for a number typed again after another was picked, and never stops a submission without a word', async () => {
+    const { t, w } = await ready();
+    await fill(w, 'photoNumInput', '920703A0009');
+    await choose(w, 'photoNumSelect', '920703A0001');
+    await fill(w, 'photoNumInput', '920703A0009');
+    expect(t.http.to(api.vemraGetResidencePhoto).map((r) => r.get('photono'))).toEqual(['920703A0009', '920703A0009']);
+    const told = alerts(t).length;
+    await tap(w, 'submitForm');
+    expect(alerts(t).slice(told)).toEqual(['图像信息获取失败，请检查所输图像号是否正确。']);
+    // Typed without leaving the field, the number is looked up by the submission itself.
+    await type(w, 'photoNumInput', '920703A0002');
+    t.dialogs.answer(0, 0);
+    await tap(w, 'submitForm');
+    expect(t.http.last(api.vemraGetResidencePhoto)!.get('photono')).toBe('920703A0002');
+    expect(t.http.last(api.vemraSaveJzz)!.get('photoNum')).toBe('920703A0002');
   });
 
   it('filters the household address at each key release', async () => {

@@ -106,6 +106,9 @@ export function dateOfField(text: string, today: Date): [string, string, string]
   return [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')];
 }
 
+/** What the resident is told of an image number that has no portrait of theirs. */
+export const PHOTO_NOT_FOUND = '图像信息获取失败，请检查所输图像号是否正确。';
+
 const byPost = (f: ApplyForm) => f.delivery === DELIVERY.post;
 const firstApply = (ctx: ApplyContext) => (ctx.category === APPLY_CATEGORY.first ? '1' : '2');
 
@@ -145,7 +148,7 @@ export function applyChecks(f: ApplyForm, ctx: ApplyContext, members: readonly M
     alert('请选择民族', () => f.nation !== TO_SELECT),
     alert('请选择出生日期', () => f.birthDate !== ''),
     alert('请选择或输入数码照相图像号', () => f.photoNum !== ''),
-    alert('图像信息获取失败，请检查所输图像号是否正确。', () => ctx.portrait.valid === 1),
+    alert(PHOTO_NOT_FOUND, () => ctx.portrait.valid === 1),
     alert('请先获取照片', () => ctx.portrait.data !== ''),
     alert('请填写户籍地址', () => f.address !== ''),
     alert('请填写正确的户籍详址', () => f.address !== ctx.prefix),

@@ -54,7 +54,8 @@ describe('password change', () => {
   });
 
   it.each([
-    [{ status: -99, error: '旧密码错误' }, 'toast', '密码修改失败', []],
+    [{ status: -99, error: '旧密码错误' }, 'toast', '旧密码错误', []],
+    [{ status: -1 }, 'toast', '密码修改失败', []],
     [FAIL, 'toast', '网络访问出错', []],
     [{ status: 999, error: '登录已失效，请重新登录' }, 'alert', '登录已失效，请重新登录', ['login_user_type_2']],
   ] as const)('keeps the stored password when the answer is %j', async (answer, kind, text, opened) => {

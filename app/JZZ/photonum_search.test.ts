@@ -11,7 +11,7 @@ async function setup(store?: Record<string, string>) {
   return { t, w };
 }
 
-async function query(number: string, answer: unknown, name = '') {
+async function query(number: string, answer: unknown, name = '周海宁') {
   const { t, w } = await setup();
   t.http.on(api.vemraGetResidencePhotoNum, answer);
   await fill(w, 'queryName', name);
@@ -21,6 +21,17 @@ async function query(number: string, answer: unknown, name = '') {
 }
 
 describe('photo number query', () => {
+  it.each([['empty', ''], ['only blanks', '  ']])('marks the name required and refuses it %s before sending', async (_n, name) => {
+    const { t, w } = await setup();
+    expect(w.find('[data-id="queryName"] .van-field__label--required').exists()).toBe(true);
+    t.http.on(api.vemraGetResidencePhotoNum, { status: 11, result: [{ photonum: 'P1' }] });
+    await fill(w, 'queryName', name);
+    await fill(w, 'queryCardNo', '920703199001011233');
+    await tap(w, 'btnQuery');
+    expect(t.dialogs.texts('toast')).toEqual(['请输入姓名，图像号按姓名和身份证号码一并查询']);
+    expect(t.http.requests).toHaveLength(0);
+  });
+
   it.each([
     ['an empty number', ''],
     ['a wrong check character', '920703199001011234'],
@@ -33,7 +44,7 @@ describe('photo number query', () => {
   });
 
   it.each([
-    ['an 18-character number with an empty name', '920703199001011233', ''],
+    ['an 18-character number', '920703199001011233', '林澜'],
     ['a 15-character number as it is', '920703900101123', '周海宁'],
   ])('sends %s', async (_n, number, name) => {
     const t = await query(number, { status: 11, result: [{ photonum: 'LG0001' }, { photonum: 'LG0002' }] }, name);
@@ -51,7 +62,6 @@ describe('photo number query', () => {
     [{ status: 11, result: [{}] }, '没有查询到相关的图像号'],
     [{ status: 11, result: [] }, '没有查询到相关的图像号'],
     [{ status: 10 }, '查询图像号时发生错误'],
-    [{ status: -99, error: '查询过于频繁' }, '查询图像号时发生错误'],
     [{ status: 999, error: '登录已失效' }, '查询图像号时发生错误'],
   ])('answers %j with "%s"', async (answer, alert) => {
     const t = await query('920703199001011233', answer);

@@ -6,6 +6,7 @@ import query from './tab_query.vue';
 import login from './login_user_type_2.vue';
 import { createTestRuntime, mountScreen, byId, flushPromises, FAIL } from '../../test/runtime';
 import { api } from '../common/api';
+import { pressBack } from '../runtime/index';
 
 const ACCOUNT = JSON.stringify({ id: 9, xm: '林澜', token: 'tok' });
 
@@ -79,9 +80,9 @@ describe('me tab', () => {
   });
 
   it.each([
-    ['sign-out', { status: 11 }, 'btnLogOut'],
-    ['the sign-in button', { status: 999 }, 'btnLogin'],
-  ])('%s empties the password of a sign-in screen left open, and keeps its account name', async (_n, valid, button) => {
+    ['sign-out', { status: 11 }, 'btnLogOut', ['login_user_type_2']],
+    ['the sign-in button', { status: 999 }, 'btnLogin', ['tab_me_JZZ', 'login_user_type_2']],
+  ])('%s empties the password of a sign-in screen left open, and keeps its account name', async (_n, valid, button, left) => {
     const { t, w } = await setup({ valid });
     const signIn = await mountScreen(t, login, 'login_user_type_2');
     const shown = (id: string) => (byId(signIn, id).find('input').element as HTMLInputElement).value;
@@ -89,17 +90,23 @@ describe('me tab', () => {
     t.dialogs.answer(0);
     await byId(w, button).trigger('click');
     await flushPromises();
-    expect(t.rt.windows.list()).toEqual(['login_user_type_2']);
+    expect(t.rt.windows.list()).toEqual(left);
     expect([shown('account'), shown('password')]).toEqual(['demo_resident', '']);
   });
 
-  it('the sign-in button does the same without asking', async () => {
-    const { t, w } = await setup({ valid: { status: 999 } });
+  it('the sign-in button empties the session without asking and opens the sign-in screen over the frame, which back returns to', async () => {
+    const { t, w } = await setup({ valid: { status: 999 }, extraWindows: ['tab_jzzblmain'] });
     await byId(w, 'btnLogin').trigger('click');
     await flushPromises();
     expect(t.dialogs.lastConfirm()).toBeUndefined();
-    expect(t.rt.windows.list()).toEqual(['login_user_type_2']);
     expect(t.store.get('accountInfo')).toBe('');
+    expect(t.rt.windows.list()).toEqual(['tab_jzzblmain', 'tab_me_JZZ', 'login_user_type_2']);
+    t.rt.windows.close('login_user_type_2');
+    const signIn = await mountScreen(t, login, 'login_user_type_2');
+    expect(byId(signIn, 'header').exists()).toBe(true);
+    pressBack(t.rt);
+    expect(t.rt.windows.list()).toEqual(['tab_jzzblmain', 'tab_me_JZZ']);
+    expect(t.dialogs.texts('toast')).toEqual([]);
   });
 
   it('"关闭应用" empties the session and the update flag but keeps the credentials, then quits', async () => {

@@ -1,11 +1,13 @@
-// A request the user started shows its waiting indicator; a back press meanwhile closes the screen and
-// takes the indicator with it, so nothing is left that swallows taps.
+// A request the user started shows its waiting indicator; the back key meanwhile is held, so that what was sent is
+// always told on its screen. A screen closed by other means (a sign-in elsewhere closes every other window) takes the
+// indicator with it, so nothing is left that swallows taps.
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { api } from '../common/api';
 import type { AnyEndpoint } from '../common/api';
 import type { ScreenName } from './screens';
+import { pressBack } from '../runtime/index';
 import { createTestRuntime, mountScreen, fill, tap, choose, type, flushPromises, type TestRuntime } from '../../test/runtime';
 import accountModify from './account_modify.vue';
 import register from './register.vue';
@@ -69,15 +71,18 @@ const CASES: [string, Case][] = [
   ['the function introduction', { screen: introduction, name: 'fuction_introtion', held: api.getVersionByNum, waiting: '正在获取功能介绍，请稍候...' }],
 ];
 
-describe('a back press during a request', () => {
-  it.each(CASES)('of %s closes the screen and its waiting indicator', async (_label, c) => {
+describe('during a request', () => {
+  it.each(CASES)('of %s the back key is held, and a screen closed otherwise takes its waiting indicator', async (_label, c) => {
     const t = createTestRuntime({ store: { accountInfo: JSON.stringify(ACCOUNT) } });
     t.http.on(api.vemraUerTelephoneCheck, { status: 10 }).hold(c.held);
     const w = await mountScreen(t, c.screen, c.name, c.extras);
     await c.act?.(w, t);
     expect(t.dialogs.waiting).toBe(c.waiting);
 
-    t.rt.windows.back();
+    pressBack(t.rt);
+    expect([t.rt.windows.list(), t.dialogs.waiting]).toEqual([[c.name], c.waiting]);
+
+    t.rt.windows.close(c.name);
     expect(t.rt.windows.list()).toEqual([]);
     expect(t.dialogs.waiting).toBeNull();
 
@@ -87,5 +92,24 @@ describe('a back press during a request', () => {
     expect(t.dialogs.waiting).toBeNull();
     expect(t.dialogs.texts('toast')).toEqual([]);
     expect(t.dialogs.texts('alert')).toEqual([]);
+  });
+});
+
+describe('a change sent before the back key', () => {
+  it('is told on its screen when its answer comes, and only then may the screen be left', async () => {
+    const t = createTestRuntime({ store: { accountInfo: JSON.stringify(ACCOUNT) } });
+    await t.credentials.set('mypassword', 'oldpass1');
+    t.http.hold(api.vemraUerUpdate);
+    const w = await mountScreen(t, changePassword, 'change_password');
+    await type(w, 'modifyPwOld', 'oldpass1');
+    await type(w, 'modifyPwNew', 'newpass1');
+    await type(w, 'modifyPwConfirm', 'newpass1');
+    await tap(w, 'modifyPw');
+    pressBack(t.rt);
+    pressBack(t.rt);
+    t.http.release(api.vemraUerUpdate, { status: 11 });
+    await flushPromises();
+    expect(t.dialogs.texts('toast')).toEqual(['密码修改成功']);
+    expect(t.credentials.data.mypassword).toBe('newpass1');
   });
 });

@@ -148,6 +148,28 @@ describe('standard outcome handling', () => {
     expect(t.rt.windows.list()).toEqual([]);
   });
 
+  it.each([
+    ['a toast by default', {}, { toast: ['查询过于频繁，请稍后再试'], alert: [] }, null],
+    ['an alert where the screen asks for it', { refused: 'alert' }, { toast: [], alert: ['查询过于频繁，请稍后再试'] }, null],
+    ['to the screen that tells it itself', { refused: 'screen' }, { toast: [], alert: [] }, { status: '-99', error: '查询过于频繁，请稍后再试' }],
+  ] as const)('tells a refusal\'s reason in %s', async (_case, opts, told, answer) => {
+    const t = createTestRuntime({ store: signedIn });
+    t.http.on('/p', { status: '-99', error: '查询过于频繁，请稍后再试' });
+    expect(await createRequests(t.rt).call(AUTH, {}, { waiting: 'w', ...opts })).toEqual(answer);
+    expect({ toast: t.dialogs.texts('toast'), alert: t.dialogs.texts('alert') }).toEqual(told);
+    expect(t.dialogs.waiting).toBeNull();
+  });
+
+  it('tells a network failure in the screen\'s own words, and leaves a refusal without a reason to the screen', async () => {
+    const t = createTestRuntime();
+    const req = createRequests(t.rt);
+    await req.call(PLAIN, {}, { netFail: { toast: '查询失败' } });
+    await req.call(PLAIN, {}, { netFail: { alert: '网络访问失败' } });
+    t.http.on('/p', { status: -99, error: '' });
+    expect(await req.call(PLAIN, {})).toEqual({ status: -99, error: '' });
+    expect(t.dialogs.log).toEqual([{ kind: 'toast', text: '查询失败' }, { kind: 'alert', text: '网络访问失败', title: undefined }]);
+  });
+
   it('hands every other status to the screen', async () => {
     const t = createTestRuntime();
     t.http.on('/p', { status: '11', result: { a: 1 } });

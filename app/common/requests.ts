@@ -38,8 +38,16 @@ export interface CallOptions {
   waiting?: string;
   /** False for a request the screen starts by itself: its indicator leaves the screen tappable. */
   waitingBlocks?: boolean;
-  /** How a network failure is reported: toast (default), alert, or not at all. */
-  netFail?: 'toast' | 'alert' | 'none';
+  /**
+   * How a network failure is reported: "网络访问出错" as a toast (default) or an alert, a text of the screen's own,
+   * or not at all (the screen then reads a null answer as the failure).
+   */
+  netFail?: 'toast' | 'alert' | 'none' | { toast: string } | { alert: string };
+  /**
+   * How a refusal (-99) with a reason is told: its `error` as a toast (default) or an alert; 'screen' hands the answer
+   * to a screen that tells it in words or a flow of its own. A refusal without a reason always goes to the screen.
+   */
+  refused?: 'toast' | 'alert' | 'screen';
   /** Block the screen's window until the answer or the time-out. */
   sync?: boolean;
   /** Another of the contract's time-outs than the endpoint's own. */
@@ -52,14 +60,20 @@ export interface CallOptions {
   sentAhead?: boolean;
 }
 
+/** The server's reason of a refusal (-99), or the screen's own text for any other failure. */
+export function refusalText(env: { status?: unknown; error?: unknown }, fallback: string): string {
+  return isStatus(env, -99) && typeof env.error === 'string' && env.error ? env.error : fallback;
+}
+
 /** What a call resolves to: the envelope, the text, or the endpoint's own answer. */
 export type Outcome<R, A extends AnswerKind> = A extends 'envelope' ? Envelope<R> : R;
 
 export interface Requests {
   /**
    * Sends a request with the standard outcome handling: waiting indicator, a 999 of an authenticated
-   * request to the sign-in screen, a network failure or an unreadable answer reported. Resolves to the
-   * answer for the screen's own handling, or null when the standard handling has dealt with it.
+   * request to the sign-in screen, a refusal's reason told, a network failure or an unreadable answer
+   * reported. Resolves to the answer for the screen's own handling, or null when the standard handling has
+   * dealt with it.
    */
   call<S extends ParamShape, R, A extends AnswerKind>(
     endpoint: Endpoint<S, R, A>, params: ClientParams<S>, opts?: CallOptions,
@@ -82,6 +96,15 @@ function readAnswer(kind: AnswerKind, text: string): { ok: true; value: unknown 
 
 export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
   const closed = () => win !== undefined && rt.windows.get(win.id) === undefined;
+
+  function tellNetworkFailure(how: CallOptions['netFail']): void {
+    if (how === 'none') return;
+    if (how === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
+    else if (how && typeof how === 'object') {
+      if ('alert' in how) void rt.dialogs.alert(how.alert);
+      else rt.dialogs.toast(how.toast);
+    } else rt.dialogs.toast(NETWORK_ERROR);
+  }
 
   return {
     async call(endpoint, params, opts = {}) {
@@ -110,14 +133,22 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       if (res.ok && (opts.debug ?? true) && settings.DEBUG) void rt.dialogs.alert(debugText(res.text));
       const answer = res.ok ? readAnswer(e.answer, res.text) : { ok: false as const };
       if (!answer.ok) {
-        if (opts.netFail === 'alert') void rt.dialogs.alert(NETWORK_ERROR);
-        else if (opts.netFail !== 'none') rt.dialogs.toast(NETWORK_ERROR);
+        tellNetworkFailure(opts.netFail);
         return null;
       }
       const value = answer.value as Envelope;
-      if (e.answer === 'envelope' && (opts.signIn ?? e.form !== 'plain') && isStatus(value, 999)) {
+      if (e.answer !== 'envelope') return value as never;
+      if ((opts.signIn ?? e.form !== 'plain') && isStatus(value, 999)) {
         void rt.dialogs.alert(value.error ?? '');
         rt.windows.open(LOGIN_SCREEN);
+        return null;
+      }
+      // A refusal says why: the screen's own failure text would hide that the resident is to wait or go elsewhere.
+      // Without a reason, the screen's own text is the better one.
+      const reason = refusalText(value, '');
+      if (reason && (opts.refused ?? 'toast') !== 'screen') {
+        if (opts.refused === 'alert') void rt.dialogs.alert(reason);
+        else rt.dialogs.toast(reason);
         return null;
       }
       return value as never;

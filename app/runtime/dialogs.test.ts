@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import DialogHost from './DialogHost.vue';
 import { createWebDialogs } from './dialogs';
+import { pressBack, WindowManager } from './index';
 
 function host() {
   const dialogs = createWebDialogs();
@@ -51,5 +52,42 @@ describe('banner', () => {
 
     await w.find('.rt-banner-body').trigger('click');
     expect(w.find('[data-dialog="banner"]').exists()).toBe(false);
+  });
+});
+
+describe('the back key', () => {
+  function over(screen: 'register' | 'change_password') {
+    const dialogs = createWebDialogs();
+    const windows = new WindowManager();
+    windows.open('tab_jzzblmain');
+    windows.open(screen);
+    return { dialogs, windows, rt: { dialogs, windows } };
+  }
+
+  it('closes the dialog on top first, one at a time, and only then the screen beneath', async () => {
+    const { dialogs, windows, rt } = over('register');
+    const alerted = dialogs.alert('注册失败，验证码不正确');
+    const asked = dialogs.confirm({ message: '确认取消办理？', buttons: ['是', '否'] });
+    const example = dialogs.example({ image: 'x.png', text: '示例' });
+    pressBack(rt);
+    await alerted;
+    expect([dialogs.state.queue.length, windows.list()]).toEqual([1, ['tab_jzzblmain', 'register']]);
+    pressBack(rt);
+    expect(await asked).toBe(-1);
+    pressBack(rt);
+    await example;
+    expect(dialogs.state.example).toBeNull();
+    pressBack(rt);
+    expect(windows.list()).toEqual(['tab_jzzblmain']);
+  });
+
+  it('is held while a blocking indicator shows, and not while a bar leaves the page usable', () => {
+    const { dialogs, windows, rt } = over('change_password');
+    dialogs.showWaiting('正在修改密码，请稍后...');
+    pressBack(rt);
+    expect(windows.list()).toEqual(['tab_jzzblmain', 'change_password']);
+    dialogs.showWaiting('正在获取系统消息，请稍候...', { blocking: false });
+    pressBack(rt);
+    expect(windows.list()).toEqual(['tab_jzzblmain']);
   });
 });

@@ -41,6 +41,12 @@ export interface Dialogs {
   /** A notice over a dark mask that cannot be closed. */
   blockingNotice(lines: string[]): void;
   example(opts: ExampleOptions): Promise<void>;
+  /**
+   * The back key, for what lies over the windows: it dismisses the alert or confirm on top or the example picture,
+   * and is held while a blocking waiting indicator shows, so that the answer of what was sent is always told.
+   * False when nothing took it and the key goes to the top window.
+   */
+  back(): boolean;
 }
 
 export interface QueuedDialog {
@@ -108,6 +114,12 @@ export function createWebDialogs(): Dialogs & { state: DialogState } {
       return new Promise<void>((resolve) => {
         state.example = { ...opts, resolve };
       });
+    },
+    back() {
+      if (state.queue.length) answerDialog(state, -1);
+      else if (state.example) closeExample(state);
+      else return state.waiting !== null && state.waitingBlocks;
+      return true;
     },
   };
 }

@@ -58,6 +58,11 @@ export interface WindowHandle<N extends ScreenName = ScreenName> {
   openPopup<C extends ScreenName>(name: C, frame: PopupFrame, extras?: ExtrasOf<ScreenExtras, C>): Promise<unknown>;
 }
 
+/** The back key: first for the dialog on top (or held while a change is on its way), then for the top window. */
+export function pressBack(rt: Pick<Runtime, 'dialogs' | 'windows'>): void {
+  if (!rt.dialogs.back()) rt.windows.back();
+}
+
 export const RUNTIME: InjectionKey<Runtime> = Symbol('runtime');
 export const WINDOW: InjectionKey<WindowHandle> = Symbol('window');
 

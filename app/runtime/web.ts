@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Runtime } from './index';
+import { pressBack, type Runtime } from './index';
 import { WindowManager } from './windows';
 import { createWebDialogs } from './dialogs';
 import { createWebHttp, type Http } from './http';
@@ -57,7 +57,7 @@ export function createWebRuntime(versionName: string, made: { http?: Http; store
   window.addEventListener('popstate', () => {
     if (quitted.value) return;
     guard();
-    windows.back();
+    pressBack(rt);
   });
 
   return { rt, dialogState: dialogs.state, quitted };

@@ -27,6 +27,7 @@ export interface PlaceState {
 }
 
 const EMPTY = withPleaseSelect([]);
+const REGIONS_FAILED = '获取行政区列表失败';
 const shown = (choices: readonly Choice[], value: string) => choices.find((c) => c.value === value)?.text ?? '';
 
 export type PlacePicker = ReturnType<typeof usePlacePicker>;
@@ -46,9 +47,11 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
 
   /** Fills the province list; true when the chain may go on. */
   async function getProvince(): Promise<boolean> {
-    const env = await req.call(api.vemraGetProvinces, user(), { waiting: '正在获取省份列表，请稍候...', netFail: 'none' });
-    if (!env || !isStatus(env, 11)) {
-      void rt.dialogs.alert('获取省份列表失败');
+    const failed = '获取省份列表失败';
+    const env = await req.call(api.vemraGetProvinces, user(), { waiting: '正在获取省份列表，请稍候...', netFail: { alert: failed } });
+    if (!env) return false;
+    if (!isStatus(env, 11)) {
+      void rt.dialogs.alert(failed);
       return false;
     }
     state.provinces = withPleaseSelect(listOf<Province>(env.result).map(provinceChoice));
@@ -64,13 +67,9 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
     }
     const env = await req.call(api.vemraGetCitiesAndRegions, { provinceID: value, ...user() }, {
       waiting: '正在获取省份下辖的市、县列表，请稍候...',
-      netFail: 'none',
+      netFail: { toast: '获取地级市列表失败' },
     });
-    if (!env) {
-      rt.dialogs.toast('获取地级市列表失败');
-      return;
-    }
-    if (!isStatus(env, 11)) return;
+    if (!env || !isStatus(env, 11)) return;
     state.cities = withPleaseSelect(listOf<City>(env.citys).map(cityChoice));
     state.regions = withPleaseSelect(listOf<Region>(env.regions).map(regionChoice));
     state.allRegions = state.regions;
@@ -85,10 +84,11 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
     const env = await req.call(api.vemraGetRegions, { provinceID: state.province, cityID: value, ...user() }, {
       waiting: '正在获取地级市的行政区列表，请稍候...',
       sync: true,
-      netFail: 'none',
+      netFail: { alert: REGIONS_FAILED },
     });
-    if (!env || !isStatus(env, 11)) {
-      void rt.dialogs.alert('获取行政区列表失败');
+    if (!env) return;
+    if (!isStatus(env, 11)) {
+      void rt.dialogs.alert(REGIONS_FAILED);
       return;
     }
     state.regions = withPleaseSelect(listOf<Region>(env.result).map(regionChoice));

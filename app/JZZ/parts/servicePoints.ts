@@ -62,7 +62,7 @@ export function useServicePoints(config: ServicePointConfig) {
       ...(config.timestamp ? { timestamp: Date.now() } : {}),
       secretToken: account.token, secretId: account.id,
     };
-    const env = await req.call(api.vemraGrYyslZhSearch, params, { waiting: config.waiting, netFail: 'none' });
+    const env = await req.call(api.vemraGrYyslZhSearch, params, { waiting: config.waiting, netFail: 'none', refused: 'screen' });
     if (!env) {
       await fail('网络访问出错');
       return 'network';

@@ -42,6 +42,7 @@ export const accountMessages = {
   tooManyLookups: '查询过于频繁，请稍后再试',
   tooManyRegistrations: '注册次数过多，请稍后再试',
   badTicket: '查询已失效，请重新查询',
+  notProven: '该账号未通过实名认证，不能通过短信找回，请本人携带身份证到居住证受理点办理',
 } as const;
 
 /** Document numbers other than the citizen identity number: only their shape is checked. */
@@ -198,12 +199,13 @@ export default function accounts(app: FastifyInstance, ctx: Context, counter: Fa
   // Password recovery, step 1: the account of the person. Only an account that proved to hold the identity is found,
   // so one registered later under someone else's identity never is; the client gets a ticket for the later steps.
   route(app, U.vemraGetEntityByInfo, async (p, req) => {
-    if (!(await lookupAllowed('entity', req.ip, p.zjNume))) return fail(-1, accountMessages.tooManyLookups);
+    if (!(await lookupAllowed('entity', req.ip, p.zjNume))) return fail(-99, accountMessages.tooManyLookups);
     const row = await db.selectFrom('accounts').selectAll()
       .where('yhlx', '=', Number(p.applyType)).where('zjlx', '=', p.zjType).where('zjhm', '=', p.zjNume).where('xm', '=', p.name)
-      .where('identity_proven', '=', 1)
-      .orderBy('id', 'desc').limit(1).executeTakeFirst();
+      .orderBy('identity_proven', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
     if (!row) return fail(10, accountMessages.notFound);
+    // Its number was never shown to belong to the person: the service point checks the identity card instead.
+    if (row.identity_proven !== 1) return fail(-99, accountMessages.notProven);
     if (row.status !== 1) return ok({ status: row.status });
     const ticket = await tickets.issue('recover', { accountId: row.id }, ctx.now());
     return ok({ status: 1, ticket, lxdh: maskMobile(row.lxdh) });
