@@ -11,7 +11,7 @@ import houseSb from './routes/houseSb';
 import residence from './routes/residence';
 import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
-import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
+import { answerUnknown, guardRequests, HTTP_OPTIONS, PAGE_FILES, servePage } from './http';
 import { endSession } from './auth';
 import question from './routes/question';
 import questionItem from './routes/questionItem';
@@ -48,9 +48,9 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   const clientDir = resolve(ctx.config.clientDir);
   if (existsSync(clientDir)) {
+    servePage(app, clientDir);
     await app.register(fastifyStatic, {
-      // The index as a list: with pre-compressed files, a lone name is not looked up for "/".
-      root: clientDir, index: ['index.html'], wildcard: false, cacheControl: false,
+      root: clientDir, index: false, globIgnore: PAGE_FILES, wildcard: false, cacheControl: false,
       // The build writes a .br and a .gz beside each text file; a browser that takes them gets them as they are.
       preCompressed: true,
       setHeaders: (res, path) => {

@@ -1,6 +1,8 @@
 // What the server refuses before any handler runs, and how: every answer carries the security headers, and every
 // refusal under /jzz/ is the envelope, whether the framework, the HTTP parser or a route refuses.
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { parse as parseForm } from 'node:querystring';
@@ -196,4 +198,45 @@ export function answerUnknown(app: FastifyInstance): void {
     if (allowed) return reply.code(405).header('Allow', [...allowed].join(', ')).send(refusal(405, req.url));
     return reply.code(404).send(refusal(404, req.url));
   });
+}
+
+/** The page's encodings a browser may take, best first; the build writes each beside the page. */
+const PAGE_ENCODINGS = [['br', '.br'], ['gzip', '.gz']] as const;
+
+/** The encodings an Accept-Encoding header takes (a q of 0 refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) taken.add(name);
+  }
+  return taken;
+}
+
+/** Names of the built page that `servePage` answers; the static files leave them to it. */
+export const PAGE_FILES = ['index.html', ...PAGE_ENCODINGS.map(([, ext]) => `index.html${ext}`)];
+
+/**
+ * The built page, read once at start with its compressed copies and answered from memory: every visit asks for it
+ * again (it names the hashed files of this build), so it costs no file look-up, no stream and no compression.
+ */
+export function servePage(app: FastifyInstance, dir: string): boolean {
+  const file = join(dir, 'index.html');
+  if (!existsSync(file)) return false;
+  const plain = readFileSync(file);
+  const copies = PAGE_ENCODINGS.filter(([, ext]) => existsSync(file + ext)).map(([name, ext]) => [name, readFileSync(file + ext)] as const);
+  const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;
+  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+    void reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding').header('ETag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    const taken = accepted(req.headers['accept-encoding']);
+    const copy = copies.find(([name]) => taken.has(name));
+    if (copy) void reply.header('Content-Encoding', copy[0]);
+    return reply.send(copy ? copy[1] : plain);
+  };
+  app.route({ method: ['GET', 'HEAD'], url: '/', handler });
+  app.route({ method: ['GET', 'HEAD'], url: '/index.html', handler });
+  return true;
 }

@@ -55,4 +55,20 @@ describe('the built client', () => {
       expect(brotliDecompressSync(res.rawPayload).toString()).toContain('澜港居住证');
     }
   });
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers the page to %j in %s, with its validator and the security headers', async (accept, encoding) => {
+    const res = await get('/', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe('<!doctype html><title>澜港居住证</title>');
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const again = await s.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(res.headers.etag) } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
+  });
 });
