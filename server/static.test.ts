@@ -19,6 +19,8 @@ beforeAll(async () => {
     writeFileSync(join(dir, `${name}.gz`), gzipSync(body));
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
   }
+  // A picture the build leaves uncompressed.
+  writeFileSync(join(dir, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   s = await testServer({ config: { clientDir: dir } });
 });
 afterAll(async () => {
@@ -45,6 +47,13 @@ describe('the built client', () => {
     const res = await get('/assets/app-1a2b.js');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe(SCRIPT);
+  });
+
+  it('sends a file that has no compressed copy as it is, to any browser', async () => {
+    const res = await get('/icon.png', 'br, gzip');
+    expect([res.statusCode, res.headers['content-type'], res.headers['content-encoding']]).toEqual([200, 'image/png', undefined]);
+    expect(res.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    expect((await get('/icon.png.br')).statusCode).toBe(404);
   });
 
   it('caches hashed assets for a year and has index.html asked for again', async () => {

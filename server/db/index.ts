@@ -7,7 +7,7 @@ export { engineOf, isPostgresUrl } from './dialect';
 
 /** Opens the database the settings name and brings its schema up to date. */
 export async function openDatabase(settings: StorageSettings): Promise<Db> {
-  const db = connect(settings);
+  const db = await connect(settings);
   try {
     await migrate(db);
   } catch (err) {
