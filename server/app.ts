@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context } from './context';
@@ -11,7 +10,7 @@ import houseSb from './routes/houseSb';
 import residence from './routes/residence';
 import jzdjHouseHold from './routes/jzdjHouseHold';
 import news from './routes/news';
-import { answerUnknown, guardRequests, HTTP_OPTIONS } from './http';
+import { answerUnknown, guardRequests, HTTP_OPTIONS, serveBuilt } from './http';
 import { endSession } from './auth';
 import question from './routes/question';
 import questionItem from './routes/questionItem';
@@ -47,18 +46,6 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await app.register(import('./routes/noticePages'), { ...ctx, prefix: '/notices' });
 
   const clientDir = resolve(ctx.config.clientDir);
-  if (existsSync(clientDir)) {
-    await app.register(fastifyStatic, {
-      // The index as a list: with pre-compressed files, a lone name is not looked up for "/".
-      root: clientDir, index: ['index.html'], wildcard: false, cacheControl: false,
-      // The build writes a .br and a .gz beside each text file; a browser that takes them gets them as they are.
-      preCompressed: true,
-      setHeaders: (res, path) => {
-        // Hashed names change with their content; index.html is asked for again each time.
-        res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-        res.setHeader('Vary', 'Accept-Encoding');
-      },
-    });
-  }
+  if (existsSync(clientDir)) serveBuilt(app, clientDir);
   return app;
 }

@@ -1,12 +1,15 @@
 // What the server refuses before any handler runs, and how: every answer carries the security headers, and every
 // refusal under /jzz/ is the envelope, whether the framework, the HTTP parser or a route refuses.
 import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { parse as parseForm } from 'node:querystring';
 import helmet, { type HelmetOptions } from 'helmet';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import formbody from '@fastify/formbody';
+import ajvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope';
 import type { FeedbackAnswer } from '../contract';
@@ -170,8 +173,30 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   socket.destroy();
 }
 
+/**
+ * Fastify's own validators, each compiled at the first request that needs it instead of all at start: compiling the
+ * schemas of every endpoint took about a fifth of a second of each start, for endpoints a process may never be asked.
+ */
+function lazyValidators(): ReturnType<typeof ajvCompiler> {
+  const build = ajvCompiler();
+  return (externalSchemas, options) => {
+    const compile = build(externalSchemas, options);
+    return (route) => {
+      let validate: ReturnType<typeof compile> | undefined;
+      const lazy = Object.assign((data: unknown) => {
+        validate ??= compile(route);
+        const result = validate(data);
+        lazy.errors = validate.errors;
+        return result;
+      }, { errors: undefined as ReturnType<typeof compile>['errors'] });
+      return lazy as unknown as ReturnType<typeof compile>;
+    };
+  };
+}
+
 /** The server's own options of the HTTP layer. */
 export const HTTP_OPTIONS = {
+  schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
   bodyLimit: SMALL_BODY_LIMIT,
   // HEAD is not a way into GET handlers; a path answers only the methods the contract gives it.
   exposeHeadRoutes: false,
@@ -196,4 +221,64 @@ export function answerUnknown(app: FastifyInstance): void {
     if (allowed) return reply.code(405).header('Allow', [...allowed].join(', ')).send(refusal(405, req.url));
     return reply.code(404).send(refusal(404, req.url));
   });
+}
+
+/** The encodings of a built file a browser may take, best first; the build writes each beside the file. */
+const ENCODINGS = [['br', '.br'], ['gzip', '.gz']] as const;
+const COPY = /\.(?:br|gz)$/;
+
+/** The encodings an Accept-Encoding header takes (a q of 0 refuses one). */
+function accepted(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) taken.add(name);
+  }
+  return taken;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json; charset=utf-8',
+};
+
+/** Every file of a folder, as paths relative to it with forward slashes. */
+function filesUnder(dir: string, at = ''): string[] {
+  return readdirSync(join(dir, at), { withFileTypes: true }).flatMap((e) => {
+    const rel = at ? `${at}/${e.name}` : e.name;
+    return e.isDirectory() ? filesUnder(dir, rel) : e.isFile() ? [rel] : [];
+  });
+}
+
+/**
+ * The built client, read once at start with the compressed copies the build wrote beside each file, and answered from
+ * memory: no file look-up, stream or compression per request. Hashed names change with their content and are kept a
+ * year; the page (also at "/") is asked for again each visit, and answered 304 to a browser that has this build's.
+ */
+export function serveBuilt(app: FastifyInstance, dir: string): void {
+  for (const rel of filesUnder(dir).filter((f) => !COPY.test(f))) {
+    const file = join(dir, rel);
+    const plain = readFileSync(file);
+    const copies = ENCODINGS.filter(([, ext]) => existsSync(file + ext)).map(([name, ext]) => [name, readFileSync(file + ext)] as const);
+    const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(rel).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      ...(copies.length ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    const handler = (req: FastifyRequest, reply: FastifyReply) => {
+      void reply.headers(headers);
+      if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+      const taken = copies.length ? accepted(req.headers['accept-encoding']) : undefined;
+      const copy = taken && copies.find(([name]) => taken.has(name));
+      if (copy) void reply.header('Content-Encoding', copy[0]);
+      return reply.send(copy ? copy[1] : plain);
+    };
+    const urls = rel === 'index.html' ? ['/', '/index.html'] : [`/${rel}`];
+    for (const url of urls) app.route({ method: ['GET', 'HEAD'], url, handler });
+  }
 }

@@ -19,6 +19,8 @@ beforeAll(async () => {
     writeFileSync(join(dir, `${name}.gz`), gzipSync(body));
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(body));
   }
+  // A picture the build leaves uncompressed.
+  writeFileSync(join(dir, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   s = await testServer({ config: { clientDir: dir } });
 });
 afterAll(async () => {
@@ -47,6 +49,13 @@ describe('the built client', () => {
     expect(res.body).toBe(SCRIPT);
   });
 
+  it('sends a file that has no compressed copy as it is, to any browser', async () => {
+    const res = await get('/icon.png', 'br, gzip');
+    expect([res.statusCode, res.headers['content-type'], res.headers['content-encoding']]).toEqual([200, 'image/png', undefined]);
+    expect(res.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    expect((await get('/icon.png.br')).statusCode).toBe(404);
+  });
+
   it('caches hashed assets for a year and has index.html asked for again', async () => {
     expect((await get('/assets/app-1a2b.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     for (const url of ['/', '/index.html']) {
@@ -54,5 +63,21 @@ describe('the built client', () => {
       expect([res.statusCode, res.headers['cache-control'], res.headers['content-type']]).toEqual([200, 'no-cache', expect.stringMatching(/text\/html/)]);
       expect(brotliDecompressSync(res.rawPayload).toString()).toContain('澜港居住证');
     }
+  });
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers the page to %j in %s, with its validator and the security headers', async (accept, encoding) => {
+    const res = await get('/', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe('<!doctype html><title>澜港居住证</title>');
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const again = await s.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(res.headers.etag) } });
+    expect([again.statusCode, again.body]).toEqual([304, '']);
   });
 });

@@ -54,7 +54,7 @@ async function clockDefaults(db: Db): Promise<string[]> {
 describe(`the database's own clock (${TEST_ENGINE})`, () => {
   it('gives no column a time of its own, on a new database and on one migrated with rows in it', async () => {
     const scratch = await scratchDatabase({ file: true });
-    const db = connect(scratch.settings);
+    const db = await connect(scratch.settings);
     try {
       await migrate(db, MIGRATIONS.filter((m) => m.version < 14));
       expect(await clockDefaults(db)).not.toEqual([]);

@@ -1,10 +1,9 @@
 // Everything that differs between the engines: connecting, the column types of ids and local times,
 // and the lock that keeps two processes from migrating or seeding at once.
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type Expression, type Transaction } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type Database from 'better-sqlite3';
 import type { Tables } from './schema';
 
 export type Db = Kysely<Tables>;
@@ -27,11 +26,12 @@ export const engineOf = (db: Db): Engine => ENGINES.get(db) ?? 'sqlite';
 
 export const isPostgresUrl = (url: string | undefined): url is string => !!url && /^postgres(ql)?:\/\//.test(url);
 
-// COUNT(*) and the ms times are 64-bit integers; they fit a JavaScript number.
-pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
-
-export function connect(settings: StorageSettings): Db {
+/** Opens the engine the settings name; only that engine's driver is loaded, which a start pays for. */
+export async function connect(settings: StorageSettings): Promise<Db> {
   if (isPostgresUrl(settings.databaseUrl)) {
+    const { default: pg } = await import('pg');
+    // COUNT(*) and the ms times are 64-bit integers; they fit a JavaScript number.
+    pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.dbPoolSize ?? 10 });
     // An idle connection that the database ends (a restart, a terminated backend) is dropped from the pool and
     // replaced at the next query; unheard, the pool's error would end the whole server.
@@ -42,6 +42,7 @@ export function connect(settings: StorageSettings): Db {
   }
   const path = settings.dbPath;
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const { default: Database } = await import('better-sqlite3');
   const file = new Database(path);
   file.pragma('journal_mode = WAL');
   // Every commit reaches the disk before the server answers: what was acknowledged survives a power loss.

@@ -7,7 +7,7 @@ export { engineOf, isPostgresUrl } from './dialect';
 
 /** Opens the database the settings name and brings its schema up to date. */
 export async function openDatabase(settings: StorageSettings): Promise<Db> {
-  const db = connect(settings);
+  const db = await connect(settings);
   try {
     await migrate(db);
   } catch (err) {
@@ -25,8 +25,11 @@ export async function migrate(db: Db, steps: Migration[] = MIGRATIONS): Promise<
     await lockSchema(trx, engine);
     await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)`.execute(trx);
   });
+  // Read once without the lock: a step seen applied stays applied, so a restart opens no transaction per step.
+  const seen = new Set((await db.selectFrom('schema_migrations').select('version').execute()).map((r) => Number(r.version)));
   const applied: number[] = [];
   for (const step of steps) {
+    if (seen.has(step.version)) continue;
     const ran = await db.transaction().execute(async (trx) => {
       await lockSchema(trx, engine);
       // Looked at under the lock: another process may have run the step meanwhile.

@@ -22,7 +22,7 @@ afterEach(async () => {
 async function scratchDb(until = cleanups): Promise<Db> {
   const scratch = await scratchDatabase();
   until.push(() => scratch.drop());
-  const db = connect(scratch.settings);
+  const db = await connect(scratch.settings);
   until.push(() => db.destroy());
   return db;
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { validateIdCard } from '../../app/common/validators';
 import { DEMO_ACCOUNTS } from './seed';
+import { seed } from './seed';
 import { testServer } from '../testing';
 import { PEOPLE_ON_RECORD } from './seedPeople';
 
@@ -36,5 +37,14 @@ describe('the demo city', () => {
     expect(new Set(persons).size).toBe(persons.length);
     for (const zjhm of persons) expect(validateIdCard(zjhm), zjhm).toBe(true);
     for (const a of accounts) expect(a.csrq, a.zjhm).toBe(birthDate(a.zjhm));
+  });
+
+  it('starts again on a seeded database without hashing a password or seeding twice', { timeout: 60_000 }, async () => {
+    const s = await testServer();
+    // Factors no scrypt takes: a hash on this start would fail it.
+    await expect(seed(s.db, { demoPassword: 'x', passwordCost: { logN: 60, r: 8, p: 1 } })).resolves.toBeUndefined();
+    const { n } = await s.db.selectFrom('accounts').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    await s.app.close();
+    expect(Number(n)).toBe(DEMO_ACCOUNTS.length);
   });
 });

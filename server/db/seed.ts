@@ -1,4 +1,4 @@
-import { engineOf, type Db } from './index';
+import { engineOf, type Db, type Executor } from './index';
 import { lockSchema } from './dialect';
 import type { Config } from '../config';
 import { hashPassword } from '../passwords';
@@ -45,12 +45,14 @@ export async function seed(
   now = Date.now(),
 ): Promise<void> {
   const zone = config.timeZone ?? SERVICE_TIME_ZONE;
+  const seeded = async (q: Executor) => Number((await q.selectFrom('app_version').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n) > 0;
+  // A database seeded before costs one look and no password hashing.
+  if (await seeded(db)) return;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(config.demoPassword, config.passwordCost)));
   await db.transaction().execute(async (trx) => {
     await lockSchema(trx, engineOf(db));
-    // Looked at under the lock, so two processes starting on one new database seed it once.
-    const seeded = await trx.selectFrom('app_version').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    if (Number(seeded.n) > 0) return;
+    // Looked at again under the lock, so two processes starting on one new database seed it once.
+    if (await seeded(trx)) return;
     const release = { version: '3.0', title: '澜港居住证', note: '修复已知问题，提升使用体验。', num: '3.0', intro: '' };
     await trx.insertInto('app_version').values([
       { platform: 'Android', url: 'https://jzz.langang.example/download/android', ...release },

@@ -11,7 +11,7 @@ interface Seeded { rooms: { housecode: string; building_id: number; address: str
 
 async function registry(size: RegistrySize): Promise<Seeded> {
   const scratch: Scratch = await scratchDatabase();
-  const db: Db = connect(scratch.settings);
+  const db: Db = await connect(scratch.settings);
   try {
     await migrate(db);
     await db.transaction().execute((trx) => seedHouses(trx, size));
