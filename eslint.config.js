@@ -38,6 +38,15 @@ export default tseslint.config(
   },
   {
     files: ['contract/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(app|server)(/|$)', message: 'The contract is imported by the client and the server, and imports neither.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|server|rules)(/|$)', message: 'The contract is imported by the client and the server, and imports neither.' }] }] },
+  },
+  // The rules both sides check live in rules/, which builds on the contract alone; the server never reaches into the client.
+  {
+    files: ['rules/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|server)(/|$)', message: 'The shared rules are imported by the client and the server, and import neither.' }] }] },
+  },
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'The server takes what it shares with the client from rules/ or contract/, never from the client.' }] }] },
   },
 );

@@ -14,7 +14,7 @@ export default defineConfig({
     projects: [
       {
         // The server's own code, in Node as it runs, without the client's build plugins.
-        test: { name: 'server', include: ['server/**/*.test.ts'], exclude: SLOW, environment: 'node', testTimeout: SERVER_TIMEOUT, restoreMocks: true },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'rules/**/*.test.ts', 'contract/**/*.test.ts'], exclude: SLOW, environment: 'node', testTimeout: SERVER_TIMEOUT, restoreMocks: true },
       },
       {
         test: { name: 'slow', include: SLOW, environment: 'node', testTimeout: SERVER_TIMEOUT, restoreMocks: true },
@@ -22,7 +22,7 @@ export default defineConfig({
       mergeConfig(viteConfig, defineConfig({
         test: {
           name: 'app',
-          include: ['app/**/*.test.ts', 'test/**/*.test.ts', 'vite/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['app/**/*.test.ts', 'test/**/*.test.ts', 'vite/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['test/setup.ts'],
           restoreMocks: true,

@@ -15,7 +15,7 @@ import { seed } from '../server/db/seed';
 import { STREETS } from '../server/db/seedCity';
 import { registryOf } from '../server/db/seedHouses';
 import { searchBuildings, searchRooms } from '../server/routes/houses';
-import { districtName } from '../app/common/regions';
+import { districtName } from '../rules/city';
 import { findPostgresBin, postgresServer } from '../scripts/postgres.mjs';
 
 const SIZES = (process.env.BENCH_HOUSE_ROOMS ?? '10000,1000000').split(',').map(Number);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { validateIdCard } from '../../app/common/validators';
+import { validateIdCard } from '../../rules/validators';
 import { DEMO_ACCOUNTS } from './seed';
 import { seed } from './seed';
 import { testServer } from '../testing';

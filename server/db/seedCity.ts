@@ -1,6 +1,6 @@
 // The demo city's streets, service points, residence registrations and portraits. The districts are the
 // deployment table of the client; house codes hold the district at characters 5–6 and the street at 7–9.
-import { CITY_CODE, DISTRICTS } from '../../app/common/regions';
+import { CITY_CODE, DISTRICTS } from '../../rules/city';
 import { encodePng } from '../domain/png';
 import type { Executor } from './index';
 import type { NewRow } from './schema';

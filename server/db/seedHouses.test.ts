@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITY_CODE } from '../../app/common/regions';
+import { CITY_CODE } from '../../rules/city';
 import { connect } from './dialect';
 import { migrate, type Db } from './index';
 import { STREETS } from './seedCity';

@@ -1,7 +1,7 @@
 // The demo city's house registry, generated the same on every seed: on each street, residential compounds at
 // road numbers, each of a few buildings of several floors and units, each room with its house code
 // (the city, the district at characters 5–6, the street at 7–9, then the room's number on its street).
-import { CITY_CODE, districtName } from '../../app/common/regions';
+import { CITY_CODE, districtName } from '../../rules/city';
 import type { Executor } from './index';
 import type { NewRow } from './schema';
 import { STREETS } from './seedCity';

@@ -2,9 +2,10 @@
 // what only the server knows (whose records, which portraits, which divisions).
 import type { ServerParams } from '../../contract';
 import type { residence } from '../../contract';
-import { getByteLen, isAddress, isMobile, isName, isremarks, validateIdCard } from '../../app/common/validators';
-import { MEMBER_RELATIONS, NATIONS, TO_SELECT } from '../../app/common/vocabularies';
-import { houseDistrict, houseStreet, servicePoints, type RegistrationRecord, type ServicePointChoice } from '../../app/common/regions';
+import { getByteLen, isAddress, isMobile, isName, isremarks, validateIdCard } from '../../rules/validators';
+import { MEMBER_RELATIONS, NATIONS, TO_SELECT } from '../../rules/vocabularies';
+import type { RegistrationRecord } from '../../contract/index';
+import { houseDistrict, houseStreet, servicePoints, type ServicePointChoice } from '../../rules/city';
 
 export type SaveParams = ServerParams<typeof residence.vemraSaveJzz.params>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addYears, checkAnswer, dueWindow, endorsedUntil, judge, type EndorsementFacts } from './endorsement';
-import type { RegistrationRecord } from '../../app/common/regions';
+import type { RegistrationRecord } from '../../contract/index';
 
 const TODAY = '2026-12-23';
 const STATION = { sldid: '920703P1', sldmc: '港湾派出所受理点', pcsid: '920703P1', pcsmc: '港湾派出所', sldarea: '03' };

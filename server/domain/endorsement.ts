@@ -1,7 +1,8 @@
 // The yearly endorsement of a residence permit: when it is due, and the six items of its pre-check, each judged
 // from what is on record.
 import type { EndorsementCheck } from '../../contract';
-import { servicePoints, type RegistrationRecord } from '../../app/common/regions';
+import type { RegistrationRecord } from '../../contract/index';
+import { servicePoints } from '../../rules/city';
 import { monthsBefore } from './qualification';
 
 /** Processing states (`transactstate`) after which an endorsement application is no longer in progress. */

@@ -3,7 +3,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index';
 import type { Tables } from '../db/schema';
 import { dateTimeIn } from '../time';
-import { charCount, FEEDBACK_MAX_LENGTH, hasFeedbackContent } from '../../app/common/validators';
+import { charCount, FEEDBACK_MAX_LENGTH, hasFeedbackContent } from '../../rules/validators';
 
 export const feedbackMessages = {
   empty: '反馈内容不能为空',

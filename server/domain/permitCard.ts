@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index';
 import type { PermitStatusAnswer } from '../../contract';
-import { CARD_STATE } from '../../app/common/vocabularies';
+import { CARD_STATE } from '../../rules/vocabularies';
 import { DONE, ENDED } from './permitStatus';
 
 /** Days before the yearly anniversary of its issue in which a permit is endorsed. */

@@ -5,7 +5,7 @@ import { jzdjHouseHold as H, type RegistrationRecord } from '../../contract';
 import { fail, ok } from '../envelope';
 import { route } from './route';
 import { NOT_YOURS, ownSession } from './personData';
-import { houseDistrict } from '../../app/common/regions';
+import { houseDistrict } from '../../rules/city';
 
 /** A person's residence registrations, each with the service points of its district (the police station's own last). */
 export async function registrationsOf(db: Executor, zjhm: string): Promise<RegistrationRecord[]> {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
 import { PEOPLE_ON_RECORD } from '../../db/seedPeople';
 import { CODE_MAX_TRIES, latestMessages } from '../../sms';
-import { hasCorrectCheckChar } from '../../../app/common/validators';
+import { hasCorrectCheckChar } from '../../../rules/validators';
 
 const U = '/jzz/jzdjUser/';
 let s: TestServer;

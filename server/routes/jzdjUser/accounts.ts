@@ -15,9 +15,9 @@ import { checkPassword, loginPaused } from './signIn';
 import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
 import {
   hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
-} from '../../../app/common/validators';
-import { DISTRICTS, districtAreaId } from '../../../app/common/regions';
-import { SECURITY_QUESTIONS } from '../../../app/common/vocabularies';
+} from '../../../rules/validators';
+import { DISTRICTS, districtAreaId } from '../../../rules/city';
+import { SECURITY_QUESTIONS } from '../../../rules/vocabularies';
 
 /** A mobile number may be linked to this many accounts of one user type. */
 export const MAX_ACCOUNTS_PER_NUMBER = 3;

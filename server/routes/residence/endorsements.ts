@@ -12,8 +12,8 @@ import {
   ENDORSEMENT_CLOSED, ENDORSEMENT_DONE, addDays, checkAnswer, dueWindow, endorsedUntil, firstFailure, judge, passed, DUE_DAYS,
   type EndorsementFacts, type PermitOnRecord,
 } from '../../domain/endorsement';
-import { isMobile } from '../../../app/common/validators';
-import { servicePoints } from '../../../app/common/regions';
+import { isMobile } from '../../../rules/validators';
+import { servicePoints } from '../../../rules/city';
 import { nowText, todayText } from '../../time';
 import { formOf, membersOf, type StoredForm } from '../../domain/permitRecords';
 
