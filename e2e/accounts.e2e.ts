@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, win, type Harness, dismissBanner, tapTab, settle } from './harness';
-import { PEOPLE_ON_RECORD } from '../server/db/seedPeople';
+import { PEOPLE_ON_RECORD } from '../server/db/seed/people';
 import { latestMessages } from '../server/sms';
 
 let h: Harness;

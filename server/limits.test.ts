@@ -15,7 +15,7 @@ import { accountMessages } from './routes/jzdjUser/accounts';
 import { FORGET_MS, NAME_AT_ADDRESS } from './limits';
 import { MAX_SESSIONS } from './auth';
 import { codeMessages, latestMessages } from './sms';
-import { PEOPLE_ON_RECORD } from './db/seedPeople';
+import { PEOPLE_ON_RECORD } from './db/seed/people';
 
 const U = '/jzz/jzdjUser/';
 const ATTACKER = '203.0.113.7';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { testServer, type TestServer } from '../testing';
-import { DEMO_NOTICES } from '../db/seedContent';
+import { DEMO_NOTICES } from '../db/seed/content';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
-import { PEOPLE_ON_RECORD } from '../../db/seedPeople';
+import { PEOPLE_ON_RECORD } from '../../db/seed/people';
 import { CODE_MAX_TRIES, latestMessages } from '../../sms';
 import { hasCorrectCheckChar } from '../../../rules/validators';
 

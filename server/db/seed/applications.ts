@@ -1,8 +1,8 @@
 // Permit applications of the demo accounts, in several states and business types, so that every state of the
 // records list and every row of the detail and the receipt has something to show.
-import type { StoredForm } from '../domain/permitRecords';
-import { PORTRAITS, portraitPng } from './seedCity';
-import type { DemoAccount } from './seed';
+import type { StoredForm } from '../../domain/permitRecords';
+import { PORTRAITS, portraitPng } from './city';
+import type { DemoAccount } from './types';
 
 export interface DemoApplication {
   username: string;

@@ -1,4 +1,4 @@
-import type { Executor } from './index';
+import type { Executor } from '../index';
 
 interface SeedNotice { title: string; publishedAt: string; body: string[] }
 

@@ -1,25 +1,11 @@
 // The demo permits for the yearly endorsement: one holder whose permit year ends in a month, with the
 // registration, insurance and earlier endorsements the pre-check asks for; one whose endorsement is under way.
 // Dates count from the day the database is seeded, so that the first is due whenever the demo starts.
-import type { Executor } from './index';
-import type { RegistrationSeed } from './seedCity';
-import { CARD_YEARS, addDays, addYears, dueWindow } from '../domain/endorsement';
-import { monthsBefore } from '../domain/qualification';
-import { dateIn } from '../time';
-
-export interface EndorsementHolder {
-  username: string;
-  zjhm: string;
-  xm: string;
-  lxdh: string;
-  permitNo: string;
-  /** Days from the seeding day to the end of the current permit year. */
-  yearEndsIn: number;
-  registration: Omit<RegistrationSeed, 'zjhm' | 'name' | 'sex' | 'birthday'>;
-  /** The state of an endorsement of the current year under way, if any. */
-  underWay?: number;
-  photonum: string;
-}
+import type { Executor } from '../index';
+import type { EndorsementHolder, RegistrationSeed } from './types';
+import { CARD_YEARS, addDays, addYears, dueWindow } from '../../domain/endorsement';
+import { monthsBefore } from '../../domain/qualification';
+import { dateIn } from '../../time';
 
 export const ENDORSEMENT_HOLDERS: EndorsementHolder[] = [
   {

@@ -1,4 +1,4 @@
-import type { Executor } from './index';
+import type { Executor } from '../index';
 
 export interface PersonOnRecord {
   zjhm: string;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITY_CODE } from '../../rules/city';
-import { connect } from './dialect';
-import { migrate, type Db } from './index';
-import { STREETS } from './seedCity';
-import { DEFAULT_REGISTRY, registryOf, seedHouses, type RegistrySize } from './seedHouses';
-import { scratchDatabase, type Scratch } from '../testing';
+import { CITY_CODE } from '../../../rules/city';
+import { connect } from '../dialect';
+import { migrate, type Db } from '../index';
+import { STREETS } from './city';
+import { DEFAULT_REGISTRY, registryOf, seedHouses, type RegistrySize } from './houses';
+import { scratchDatabase, type Scratch } from '../../testing';
 
 interface Seeded { rooms: { housecode: string; building_id: number; address: string }[]; buildings: { id: number; district: string; street: string; name: string }[] }
 

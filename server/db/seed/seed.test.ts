@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { validateIdCard } from '../../rules/validators';
-import { DEMO_ACCOUNTS } from './seed';
-import { seed } from './seed';
-import { testServer } from '../testing';
-import { PEOPLE_ON_RECORD } from './seedPeople';
+import { validateIdCard } from '../../../rules/validators';
+import { DEMO_ACCOUNTS } from './accounts';
+import { seed } from './index';
+import { testServer } from '../../testing';
+import { PEOPLE_ON_RECORD } from './people';
 
 /** The birth date an 18-character identity number carries, as yyyy-mm-dd, when it is a real calendar day. */
 function birthDate(zjhm: string): string | undefined {

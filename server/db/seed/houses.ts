@@ -1,10 +1,10 @@
 // The demo city's house registry, generated the same on every seed: on each street, residential compounds at
 // road numbers, each of a few buildings of several floors and units, each room with its house code
 // (the city, the district at characters 5–6, the street at 7–9, then the room's number on its street).
-import { CITY_CODE, districtName } from '../../rules/city';
-import type { Executor } from './index';
-import type { NewRow } from './schema';
-import { STREETS } from './seedCity';
+import { CITY_CODE, districtName } from '../../../rules/city';
+import type { Executor } from '../index';
+import type { NewRow } from '../schema';
+import { STREETS } from './city';
 
 const ROADS = ['滨海路', '港湾大道', '澜江路', '新华路', '东湖路', '松林路', '航运路', '荷塘路', '云谷大道', '自贸路', '临港大道', '码头路'];
 const COMPOUNDS = ['碧海花园', '澜庭雅苑', '港湾新村', '江畔名都', '新华小区', '东湖家园', '松林苑', '锦绣华府', '阳光公寓', '海悦城'];

@@ -1,15 +1,11 @@
 // The demo city's streets, service points, residence registrations and portraits. The districts are the
 // deployment table of the client; house codes hold the district at characters 5–6 and the street at 7–9.
-import { CITY_CODE, DISTRICTS } from '../../rules/city';
-import { encodePng } from '../domain/png';
-import type { Executor } from './index';
-import type { NewRow } from './schema';
-import { ENDORSEMENT_HOLDERS } from './seedEndorsements';
+import { CITY_CODE, DISTRICTS } from '../../../rules/city';
+import { encodePng } from '../../domain/png';
+import type { Executor } from '../index';
+import { ENDORSEMENT_HOLDERS } from './endorsements';
+import type { PortraitSeed, RegistrationSeed, ServicePointSeed, StreetSeed } from './types';
 
-export interface StreetSeed { district: string; code: string; name: string }
-export interface ServicePointSeed { sldid: string; sldmc: string; pcsid: string; pcsmc: string; district: string }
-export type RegistrationSeed = Omit<NewRow<'registrations'>, 'id'>;
-export interface PortraitSeed { zjhm: string; photonum: string; hue: number }
 
 const STREET_NAMES: Record<string, string[]> = {
   '03': ['海滨街道', '港口街道', '灯塔街道'],
