@@ -1,21 +1,5 @@
-// Records that the server answers and the client keeps or shows.
-
-/** The session record: the server's account record as it came, with the session token. */
-export interface AccountInfo {
-  id: number | string;
-  xm: string;
-  token?: string;
-  status?: number | string;
-  sfsmrz?: number | string;
-  zjhm?: string;
-  zjlx?: number | string;
-  lxdh?: string;
-  areaid?: string;
-  csrq?: string;
-  hjlb?: string;
-  yhqt?: string;
-  [member: string]: unknown;
-}
+// Permit and endorsement applications, their records, and the public queries.
+import type { Code } from './shared';
 
 /** The applicant status record: real-name state and photo review of the signed-in person. */
 export interface ChildInfo {
@@ -24,48 +8,6 @@ export interface ChildInfo {
   sfsmzprz?: number | string;
   [member: string]: unknown;
 }
-
-/** One platform's current release in the version record. */
-export interface Release {
-  version?: string | number;
-  title?: string;
-  note?: string;
-  url?: string;
-}
-
-/** The server's version record; it stands outside the response envelope. */
-export interface VersionRecord {
-  Android?: Release;
-  iOS?: Release;
-}
-
-/** A notice of the home screen's list; `content` is the address of its page. */
-export interface Notice {
-  title?: string;
-  createTime?: string;
-  content?: string;
-}
-
-/** An inner record status: 1 done or usable, 0 refused with `msg`. */
-export interface Outcome {
-  status?: number | string;
-  msg?: string;
-}
-
-/** What the recovery lookup found: the account's number as it may be shown, and the ticket the later steps send. */
-export interface RecoveryEntity extends Outcome {
-  ticket?: string;
-  lxdh?: string;
-}
-
-/** The registration lookup's answer: the number on record as it may be shown, and the ticket the code request sends. */
-export interface PhoneOnRecord {
-  brlifssj?: string;
-  ticket?: string;
-}
-
-/** A code as the server sends it: a number or its text. */
-type Code = number | string;
 
 /** One permit application in the records list. */
 export interface PermitRecord {
@@ -144,87 +86,6 @@ export interface PermitReceipt {
   accepter?: string;
   postaddress?: string;
   photobyte?: string;
-}
-
-/** A message of the user to the service, as the feedback list gives it. */
-export interface FeedbackRecord {
-  id: number | string;
-  content?: string;
-  createTime?: string;
-  /** 0 not answered, 1 answered; a number or its text. */
-  status?: number | string;
-}
-
-/** The service's reply to a message. */
-export interface FeedbackReply {
-  createTime?: string;
-  content?: string;
-}
-
-/** The feedback service's own answer: whether it was done, 999 in `data` when the session is not accepted. */
-export interface FeedbackAnswer {
-  success?: boolean;
-  data?: number | string;
-  msg?: string;
-}
-
-/** A province of the household-registration lookups. */
-export interface Province {
-  provinceid: string;
-  provincename: string;
-}
-
-export interface City {
-  cityid: string;
-  cityname: string;
-}
-
-/** A region (county-level division), with the city it belongs to; in the service's own city a district. */
-export interface Region {
-  cityid?: string;
-  regionid: string;
-  regionname: string;
-}
-
-export interface Street {
-  streetid: string;
-  streetname: string;
-}
-
-/** A service point (受理点) of a registration record, with the police station it belongs to. */
-export interface ServicePoint {
-  sldid: string;
-  sldmc: string;
-  pcsid: string;
-  pcsmc: string;
-  /** The service point's district code. */
-  sldarea: string;
-}
-
-/** A residence registration record of a person, with the service points of its house. */
-export interface RegistrationRecord {
-  housecode: string;
-  houseaddress: string;
-  /** Sortable 'YYYY-MM-DD HH:MM:SS'. */
-  createtime: string;
-  sex?: string;
-  maritalstatus?: string;
-  birthday?: string;
-  name?: string;
-  educationdegree?: string;
-  sld: ServicePoint[];
-}
-
-/** An image number of a person's digital portrait; `byteimg` only where the person's own session asks. */
-export interface PhotoEntry {
-  photonum: string;
-  byteimg?: string;
-}
-
-/** The system notice of the application screens: markup, and `value` 1 when applying is closed. */
-export interface SystemNotice {
-  description?: string;
-  value?: number | string;
 }
 
 /** The qualification pre-check: `status` 1 passed, else `message` says why not. */
@@ -309,21 +170,4 @@ export interface PermitStatusAnswer {
 /** The processing state of an application (1 … 12). */
 export interface ScheduleAnswer {
   status: number;
-}
-
-/** A building of the house registry, named by its address. */
-export interface Building {
-  id: string | number;
-  buildingname: string;
-}
-
-/** A dwelling of the house registry. */
-export interface HouseRoom {
-  address: string;
-  housecode: string;
-}
-
-/** Registration state of a dwelling: "0" not registered, "1" registered, "2" registered by the asking account. */
-export interface HouseCheck {
-  status: string;
 }
