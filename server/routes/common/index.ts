@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { common as C } from '../../contract';
-import { fail, ok } from '../envelope';
-import { route } from './route';
-import lookups from './common/lookups';
-import { searchRooms } from './houses';
+import type { Context } from '../../context';
+import { common as C } from '../../../contract';
+import { fail, ok } from '../../envelope';
+import { route } from '../route';
+import lookups from './lookups';
+import { searchRooms } from '../houses';
 
 export default async function common(app: FastifyInstance, ctx: Context) {
   // The service prompt of a client type, as markup; 10 when that client has none.

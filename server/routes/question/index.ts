@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../auth';
-import { question as Q, type Endpoint, type FeedbackAnswer, type ParamShape } from '../../contract';
-import { route, type Params } from './route';
-import { addFeedback, contentProblem, feedbackMessages, feedbackOf } from '../domain/feedback';
+import type { Context } from '../../context';
+import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../../auth';
+import { question as Q, type Endpoint, type FeedbackAnswer, type ParamShape } from '../../../contract';
+import { route, type Params } from '../route';
+import { addFeedback, contentProblem, feedbackMessages, feedbackOf } from '../../domain/feedback';
 
 /** The feedback service's own answer to a session it does not accept. */
 export const SESSION_REFUSED: FeedbackAnswer = { success: false, data: 999, msg: TOKEN_REFUSED };

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import type { Executor } from '../db/index';
-import { jzdjHouseHold as H, type RegistrationRecord } from '../../contract';
-import { fail, ok } from '../envelope';
-import { route } from './route';
-import { NOT_YOURS, ownSession } from './personData';
-import { houseDistrict } from '../../rules/city';
+import type { Context } from '../../context';
+import type { Executor } from '../../db/index';
+import { jzdjHouseHold as H, type RegistrationRecord } from '../../../contract';
+import { fail, ok } from '../../envelope';
+import { route } from '../route';
+import { NOT_YOURS, ownSession } from '../personData';
+import { houseDistrict } from '../../../rules/city';
 
 /** A person's residence registrations, each with the service points of its district (the police station's own last). */
 export async function registrationsOf(db: Executor, zjhm: string): Promise<RegistrationRecord[]> {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { ok } from '../envelope';
-import { news as N } from '../../contract';
-import { route } from './route';
-import { noticePageUrl } from './noticePages';
+import type { Context } from '../../context';
+import { ok } from '../../envelope';
+import { news as N } from '../../../contract';
+import { route } from '../route';
+import { noticePageUrl } from '../noticePages';
 
 /** How many of the latest notices the home screen lists. */
 const LATEST = 20;

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { ok } from '../envelope';
-import { residence as R } from '../../contract';
-import { authRoute } from './route';
-import { permitFacts, permitType } from '../domain/permitStatus';
-import { holdsIdentity, namesAccount } from './personData';
-import application from './residence/application';
-import permitRecords from './residence/permitRecords';
-import publicQueries from './residence/publicQueries';
-import endorsements from './residence/endorsements';
+import type { Context } from '../../context';
+import { ok } from '../../envelope';
+import { residence as R } from '../../../contract';
+import { authRoute } from '../route';
+import { permitFacts, permitType } from '../../domain/permitStatus';
+import { holdsIdentity, namesAccount } from '../personData';
+import application from './application';
+import permitRecords from './permitRecords';
+import publicQueries from './publicQueries';
+import endorsements from './endorsements';
 
 export default async function residence(app: FastifyInstance, ctx: Context) {
   // The applicant status record of the signed-in account's person. An account that has not proved to hold the

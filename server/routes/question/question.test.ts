@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer, type TestSession } from '../testing';
-import { question as Q, questionItem as QI } from '../../contract';
-import { answerFeedback, unansweredFeedback } from '../staff';
-import { FEEDBACK_MAX_LENGTH } from '../../rules/validators';
+import { testServer, type TestServer, type TestSession } from '../../testing';
+import { question as Q, questionItem as QI } from '../../../contract';
+import { answerFeedback, unansweredFeedback } from '../../staff';
+import { FEEDBACK_MAX_LENGTH } from '../../../rules/validators';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });

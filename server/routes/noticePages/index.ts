@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../context';
-import type { Row } from '../db/schema';
+import type { Context } from '../../context';
+import type { Row } from '../../db/schema';
 
 /** Where the notice pages are served. */
 export const NOTICE_PAGES = '/notices';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { houseSb as H } from '../../contract';
-import { accountForToken } from '../auth';
-import { fail, ok } from '../envelope';
-import { route } from './route';
-import { QUERY_SLOWED, queryAllowed } from './queryLimit';
-import { CITY_CODE } from '../../rules/city';
+import type { Context } from '../../context';
+import { houseSb as H } from '../../../contract';
+import { accountForToken } from '../../auth';
+import { fail, ok } from '../../envelope';
+import { route } from '../route';
+import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
+import { CITY_CODE } from '../../../rules/city';
 
 export default async function houseSb(app: FastifyInstance, ctx: Context) {
   // A dwelling's registration state; "registered by this account" only to that account's own session. Anyone may ask

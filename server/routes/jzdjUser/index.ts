@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { failureCounter } from '../limits';
-import signIn from './jzdjUser/signIn';
-import accounts from './jzdjUser/accounts';
-import portraits from './jzdjUser/portraits';
+import type { Context } from '../../context';
+import { failureCounter } from '../../limits';
+import signIn from './signIn';
+import accounts from './accounts';
+import portraits from './portraits';
 
 /** Accounts: sign-in and session checks, registration, recovery and account changes. */
 export default async function jzdjUser(app: FastifyInstance, ctx: Context) {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
-import { commonNew as N } from '../../contract';
-import { fail, ok } from '../envelope';
-import { route } from './route';
-import { searchBuildings } from './houses';
+import type { Context } from '../../context';
+import { commonNew as N } from '../../../contract';
+import { fail, ok } from '../../envelope';
+import { route } from '../route';
+import { searchBuildings } from '../houses';
 
 export default async function commonNew(app: FastifyInstance, ctx: Context) {
   route(app, N.vemraSearchBuildingNew, async (p) => {
