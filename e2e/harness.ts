@@ -38,6 +38,8 @@ export async function startHarness(): Promise<Harness> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  // The server's links (the notice pages) name the port it listens on.
+  config.port = port;
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');

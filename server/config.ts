@@ -8,6 +8,11 @@ import { isPostgresUrl } from './db/dialect';
 export interface Config {
   host: string;
   port: number;
+  /**
+   * The address residents reach this server at (scheme, host, optional port and path, no trailing slash); links the
+   * server hands out (the notice pages) start with it. Empty: the server's own host and port.
+   */
+  publicUrl: string;
   /** The embedded SQLite file, when no PostgreSQL address is set. */
   dbPath: string;
   /** `postgres://…`: the PostgreSQL database that every server process shares. */
@@ -52,10 +57,21 @@ export interface Limits {
   feedbackPerAccount: number;
 }
 
+/** A web address without its trailing slashes; anything else is refused, so a wrong setting stops the start. */
+function publicUrlOf(text: string | undefined): string {
+  if (!text) return '';
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    throw new Error(`PUBLIC_URL is no web address of the server: ${text}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8080),
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
     dbPath: env.DB_PATH || 'data/jzz.sqlite',
     databaseUrl: env.DATABASE_URL || undefined,
     dbPoolSize: Number(env.DB_POOL_SIZE || 10),

@@ -6,6 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { sessionParams, testServer, TEST_ENGINE, TEST_LIMITS, type TestServer, type TestSession } from './testing';
 import { encodePng } from './domain/png';
 import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
+import { feedbackMessages } from './domain/feedback';
 import { accountMessages } from './routes/jzdjUser/accounts';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
 import * as passwords from './passwords';
@@ -187,5 +188,23 @@ describe(`photo uploads at once (${TEST_ENGINE})`, () => {
     await vi.waitFor(async () => expect(await post()).toEqual({ status: -99, error: uploadMessages.busy }), { timeout: 10_000 });
     for (const socket of held) socket.destroy();
     await vi.waitFor(async () => expect((await post()).status).toBe(11), { timeout: 10_000 });
+  });
+});
+
+describe(`feedback at once (${TEST_ENGINE})`, () => {
+  it('stores no more messages an hour of an account than its cap, and tells the others why', async () => {
+    const s = await testServer({ config: { limits: { ...TEST_LIMITS, feedbackPerAccount: REAL.feedbackPerAccount } } });
+    try {
+      const a = await s.signIn('demo_resident');
+      const send = (content: string) => s.post('/jzz/question/create', { uid: a.id, userName: a.xm, content, ...sessionParams(a) }).then((r) => r.body);
+      const answers = await at(30, (i) => send(`意见${i}`));
+      expect(answers.filter((b) => b.success === true)).toHaveLength(REAL.feedbackPerAccount);
+      expect(answers.filter((b) => b.success === false && b.msg === feedbackMessages.tooMany)).toHaveLength(30 - REAL.feedbackPerAccount);
+      expect(await s.db.selectFrom('feedback').select('id').where('account_id', '=', a.id).execute()).toHaveLength(REAL.feedbackPerAccount);
+      s.clock.now += 3600_000 + 1;
+      expect(await send('一小时后')).toEqual({ success: true });
+    } finally {
+      await s.app.close();
+    }
   });
 });

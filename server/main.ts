@@ -11,6 +11,8 @@ await app.listen({ host: config.host, port: config.port });
 
 const bound = app.server.address();
 const port = typeof bound === 'object' && bound ? bound.port : config.port;
+// Links to this server, when no public address is set, name the port it listens on (PORT=0 picks one).
+config.port = port;
 const address = `http://${config.host}:${port}/`;
 console.log(`\n澜港居住证 is running at ${address} (${databaseName(config)})`);
 const password = process.env.DEMO_PASSWORD ? 'the password set in DEMO_PASSWORD' : `password ${config.demoPassword}`;

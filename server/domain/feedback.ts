@@ -9,6 +9,7 @@ export const feedbackMessages = {
   empty: '反馈内容不能为空',
   tooLong: `反馈内容不能超过${FEEDBACK_MAX_LENGTH}个字`,
   notOwnAccount: '只能以本人的账号提交反馈',
+  tooMany: '提交反馈过于频繁，请一小时后再试',
 } as const;
 
 export interface FeedbackRow {

@@ -10,7 +10,7 @@ afterAll(async () => { await s.app.close(); });
 const get = (url: string, host = 'jzz.langang.example:8443') => s.app.inject({ method: 'GET', url, headers: { host } });
 
 describe('latest notices', () => {
-  it('lists the notices newest first, each with the address of its page on the host that was asked', async () => {
+  it('lists the notices newest first, each with the address of its page on this server', async () => {
     const res = await s.app.inject({
       method: 'POST', url: '/jzz/news/getLastJzdjNews', headers: { host: 'jzz.langang.example:8443', 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'USER_ID=1&USER_NAME=xm',
@@ -22,7 +22,7 @@ describe('latest notices', () => {
     const dates = body.result.map((n: { createTime: string }) => n.createTime);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    for (const n of body.result) expect(n.content).toMatch(/^http:\/\/jzz\.langang\.example:8443\/notices\/\d+\.html$/);
+    for (const n of body.result) expect(n.content).toMatch(new RegExp(`^http://${s.config.host}:${s.config.port}/notices/\\d+\\.html$`));
 
     const newest = body.result[0];
     const page = await get(new URL(newest.content).pathname);
@@ -40,6 +40,15 @@ describe('latest notices', () => {
     }).then((r) => ({ body: r.json() }));
     expect(body.result[0].title).toBe('新公告');
     expect(body.result[0].content).toMatch(new RegExp(`^http://${s.config.host}:${s.config.port}/notices/\\d+\\.html$`));
+  });
+
+  it('links the pages under the configured public address, whatever host the request names', async () => {
+    s.config.publicUrl = 'https://jzz.example.org/svc';
+    onTestFinished(() => { s.config.publicUrl = ''; });
+    for (const host of ['jzz.example.org', 'evil.example.net', '127.0.0.1:8080']) {
+      const { result } = (await s.app.inject({ method: 'POST', url: '/jzz/news/getLastJzdjNews', headers: { host }, payload: { USER_ID: '1', USER_NAME: 'xm' } })).json();
+      expect(result.every((n: { content: string }) => /^https:\/\/jzz\.example\.org\/svc\/notices\/\d+\.html$/.test(n.content)), host).toBe(true);
+    }
   });
 });
 

@@ -10,9 +10,9 @@ const LATEST = 20;
 
 export default async function news(app: FastifyInstance, ctx: Context) {
   // The latest notices, newest first; each one's content is the address of its page.
-  route(app, N.getLastJzdjNews, async (_p, req) => {
+  route(app, N.getLastJzdjNews, async () => {
     const rows = await ctx.db.selectFrom('notices').select(['id', 'title', 'published_at'])
       .orderBy('published_at', 'desc').orderBy('id', 'desc').limit(LATEST).execute();
-    return ok(rows.map((n) => ({ title: n.title, createTime: n.published_at.slice(0, 10), content: noticePageUrl(req, ctx, n.id) })));
+    return ok(rows.map((n) => ({ title: n.title, createTime: n.published_at.slice(0, 10), content: noticePageUrl(ctx, n.id) })));
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import type { Row } from '../../db/schema';
 
@@ -7,13 +7,14 @@ export const NOTICE_PAGES = '/notices';
 
 export type NoticeRow = Pick<Row<'notices'>, 'id' | 'title' | 'body' | 'published_at'>;
 
-// A host name, an IPv4 or a bracketed IPv6 address, with an optional port.
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The absolute address of a notice's page on this server, as the client that asked reaches it. */
-export function noticePageUrl(req: FastifyRequest, ctx: Context, id: number): string {
-  const host = HOST.test(req.host) ? req.host : `${ctx.config.host}:${ctx.config.port}`;
-  return `${req.protocol}://${host}${NOTICE_PAGES}/${id}.html`;
+/**
+ * The absolute address of a notice's page: under the configured public address, else the server's own host and
+ * port. Never the request's Host header, which the client writes.
+ */
+export function noticePageUrl(ctx: Context, id: number): string {
+  const { publicUrl, host, port } = ctx.config;
+  const own = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`;
+  return `${publicUrl || own}${NOTICE_PAGES}/${id}.html`;
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

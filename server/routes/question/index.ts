@@ -3,6 +3,7 @@ import type { Context } from '../../context';
 import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../../auth';
 import { question as Q, type Endpoint, type FeedbackAnswer, type ParamShape } from '../../../contract';
 import { route, type Params } from '../route';
+import { perHour, rateLimiter } from '../../limits';
 import { addFeedback, contentProblem, feedbackMessages, feedbackOf } from '../../domain/feedback';
 
 /** The feedback service's own answer to a session it does not accept. */
@@ -26,10 +27,13 @@ export default async function question(app: FastifyInstance, ctx: Context) {
   // Only the caller's own messages: a `uid` of another account finds nothing.
   feedbackRoute(app, ctx, Q.getList, async (p, account) => (p.uid === String(account.id) ? feedbackOf(ctx.db, account.id) : []));
 
+  // A few messages an hour per account, counted once a message is fit to store.
+  const limiter = rateLimiter(ctx.db);
   feedbackRoute(app, ctx, Q.create, async (p, account) => {
     if (p.uid !== String(account.id)) return { success: false, msg: feedbackMessages.notOwnAccount };
     const problem = contentProblem(p.content);
     if (problem) return { success: false, msg: problem };
+    if (!(await limiter.take([[`feedback:account:${account.id}`, perHour(ctx.config.limits.feedbackPerAccount)]], ctx.now()))) return { success: false, msg: feedbackMessages.tooMany };
     await addFeedback(ctx.db, account.id, p.content, ctx.now(), ctx.config.timeZone);
     return { success: true };
   });
