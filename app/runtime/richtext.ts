@@ -1,6 +1,8 @@
-// Server markup is shown through an allow-list: the elements and attributes of formatted text, and links and
-// pictures whose addresses the browser itself reads as web, mail or phone addresses. The markup is parsed into an
-// inert template (nothing in it runs or loads) of this very page, so that it is read as it will be read when shown.
+// Server markup is shown through an allow-list: the elements and attributes of formatted text, the style properties
+// of colour, font, alignment and spacing, links whose addresses the browser itself reads as web, mail or phone
+// addresses, and pictures of this page's own origin or inline. The markup is parsed into an inert template (nothing
+// in it runs or loads) of this very page, so that it is read as it will be read when shown; the cleaned markup is
+// parsed once more and must hold only what is allowed, else it shows as text.
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
@@ -35,29 +37,93 @@ const ATTRS: Record<string, readonly string[]> = {
 };
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-const PICTURE_SCHEMES = new Set(['http:', 'https:']);
 const PICTURE_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i;
 
+/** Style properties kept: colour, font, text alignment and spacing; nothing that places, sizes or layers a box. */
+const STYLE_PROPS = /^(?:color|background-color|font(?:-(?:family|size|style|weight|variant))?|text-(?:align|indent|decoration)|line-height|letter-spacing|word-spacing|white-space|(?:margin|padding)(?:-(?:top|right|bottom|left))?)$/;
+/**
+ * One part of a value of them: a word, a number with its unit, a colour, a quoted font name, a colour function or
+ * a separator. Nothing negative (a box pulled over what is around it), no other function, no escape or comment.
+ */
+const STYLE_TOKEN = /\s*(?:(?:rgba?|hsla?)\([\d.,%\s]*\)|[a-z][a-z-]*|#[0-9a-f]{3,8}|\d*\.?\d+(?:px|em|rem|pt|%)?|"[^"\\<>;]*"|'[^'\\<>;]*'|[,/])\s*/iy;
+
+function allowedStyleValue(value: string): boolean {
+  STYLE_TOKEN.lastIndex = 0;
+  while (STYLE_TOKEN.lastIndex < value.length) {
+    const at = STYLE_TOKEN.lastIndex;
+    if (!STYLE_TOKEN.test(value) || STYLE_TOKEN.lastIndex === at) return false;
+  }
+  return true;
+}
+
 /** Whether an address, read as the browser reads it, is one of the schemes allowed. */
-function allowedUrl(value: string, schemes: ReadonlySet<string>): boolean {
+function allowedLink(value: string): boolean {
   try {
-    return schemes.has(new URL(value, document.baseURI).protocol);
+    return LINK_SCHEMES.has(new URL(value, document.baseURI).protocol);
   } catch {
     return false;
   }
 }
 
+/** A picture the page may show: of its own origin (the only one its content policy allows) or inline. */
+function allowedPicture(value: string): boolean {
+  if (PICTURE_DATA.test(value.trim())) return true;
+  try {
+    const url = new URL(value, document.baseURI);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === new URL(document.baseURI).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The declarations of a style attribute kept, as a style attribute; empty when none is. */
+function cleanStyle(text: string): string {
+  const kept: string[] = [];
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
+    if (STYLE_PROPS.test(name) && value !== '' && allowedStyleValue(value)) kept.push(`${name}:${value}`);
+  }
+  return kept.join(';');
+}
+
+/** Whether an attribute of a kept element is allowed as it stands. */
+function allowedAttribute(tag: string, name: string, value: string): boolean {
+  if (!ANY_ATTRS.includes(name) && !(ATTRS[tag] ?? []).includes(name)) return false;
+  if (name === 'href') return allowedLink(value);
+  if (name === 'src') return allowedPicture(value);
+  if (name === 'style') return cleanStyle(value) === value;
+  return true;
+}
+
 function cleanAttributes(el: Element): void {
   const tag = el.localName;
-  const kept = ATTRS[tag] ?? [];
   for (const { name, value } of [...el.attributes]) {
-    let keep = ANY_ATTRS.includes(name) || kept.includes(name);
-    if (keep && name === 'href') keep = allowedUrl(value, LINK_SCHEMES);
-    if (keep && name === 'src') keep = PICTURE_DATA.test(value.trim()) || allowedUrl(value, PICTURE_SCHEMES);
-    if (!keep) el.removeAttribute(name);
+    if (name === 'style') {
+      const style = cleanStyle(value);
+      if (style) el.setAttribute('style', style);
+      else el.removeAttribute('style');
+    } else if (!allowedAttribute(tag, name, value)) {
+      el.removeAttribute(name);
+    }
   }
   // A link leads out of the client without telling where it came from.
   if (tag === 'a' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
+}
+
+/**
+ * An element made with an `is` value keeps it (and writes it back when serialised) after the attribute is gone:
+ * such an element is made anew, with its attributes and content.
+ */
+function withoutCustomValue(el: Element): Element {
+  if (!el.hasAttribute('is')) return el;
+  const fresh = el.ownerDocument.createElementNS(HTML_NS, el.localName);
+  for (const { name, value } of [...el.attributes]) if (name !== 'is') fresh.setAttribute(name, value);
+  fresh.append(...el.childNodes);
+  el.replaceWith(fresh);
+  return fresh;
 }
 
 function cleanChildren(parent: Node): void {
@@ -70,8 +136,9 @@ function cleanChildren(parent: Node): void {
     const el = node as Element;
     const tag = el.localName;
     if (el.namespaceURI === HTML_NS && KEPT.has(tag)) {
-      cleanAttributes(el);
-      cleanChildren(el);
+      const kept = withoutCustomValue(el);
+      cleanAttributes(kept);
+      cleanChildren(kept);
     } else if (el.namespaceURI !== HTML_NS || DROPPED.has(tag)) {
       el.remove();
     } else {
@@ -82,8 +149,20 @@ function cleanChildren(parent: Node): void {
   }
 }
 
-// What cleaned markup never holds; seen there, the markup shows as text.
-const ACTIVE = /<\s*(script|iframe|object|embed|style|form|svg|math)\b|\son[a-z]+\s*=|javascript:/i;
+/** Whether a tree holds only what the cleaner keeps, as it keeps it. */
+function onlyAllowed(parent: Node): boolean {
+  for (const node of parent.childNodes) {
+    if (node.nodeType === Node.TEXT_NODE) continue;
+    if (node.nodeType !== Node.ELEMENT_NODE) return false;
+    const el = node as Element;
+    if (el.namespaceURI !== HTML_NS || !KEPT.has(el.localName)) return false;
+    for (const { name, value } of el.attributes) {
+      if (!allowedAttribute(el.localName, name, value) && !(el.localName === 'a' && name === 'rel' && value === 'noopener noreferrer')) return false;
+    }
+    if (!onlyAllowed(el)) return false;
+  }
+  return true;
+}
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -93,6 +172,9 @@ export function cleanHtml(markup: string): string {
   template.innerHTML = markup;
   cleanChildren(template.content);
   const clean = template.innerHTML;
-  if (!ACTIVE.test(clean)) return clean;
+  // The markup is read once more, as the page will read it: it must come back as what was kept.
+  const reread = document.createElement('template');
+  reread.innerHTML = clean;
+  if (onlyAllowed(reread.content) && reread.innerHTML === clean) return clean;
   return escapeText(markup.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, ''));
 }
