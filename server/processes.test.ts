@@ -6,7 +6,7 @@ import { openDatabase, type Db } from './db/index';
 import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
 import { LOGIN_REFUSED, LOGIN_SLOWED } from './routes/jzdjUser/signIn';
 import { NAME_AT_ADDRESS } from './limits';
-import { latestMessages } from './sms';
+import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
 
 interface ServerProcess { url: string; child: ChildProcess }
 
@@ -90,7 +90,22 @@ describe.runIf(TEST_ENGINE === 'postgres')('limits of two server processes on on
 
     // Recovery lookups of one identity: no more tickets than the identity's limit (5 an hour).
     const found = await both(20, (server) => post(server, 'jzdjUser/vemraGetEntityByInfo', { applyType: 2, userType: 1, zjType: 1, zjNume: '920703199001011233', name: '林澜' }));
-    expect(found.filter((r) => r.result?.ticket)).toHaveLength(5);
+    const tickets = found.filter((r) => r.result?.ticket).map((r) => r.result.ticket as string);
+    expect(tickets).toHaveLength(5);
+
+    // 20 guesses of the recovery code at once, the right one 13th: none accepted, no more than five compared.
+    expect((await post(a, 'jzdjUser/forgetUserPaswd', { ticket: tickets[0] })).status).toBe(11);
+    const db = await openDatabase(s.settings);
+    try {
+      const right = /(\d{6})/.exec((await latestMessages(db, { mobile: '13800000001', limit: 1 }))[0].text)![1];
+      const guesses = await both(20, (server, i) => post(server, 'jzdjUser/updateUserPaswd', {
+        ticket: tickets[0], type: 1, checkCode: i === 12 ? right : String((Number(right) + i + 1) % 1_000_000).padStart(6, '0'),
+      }));
+      expect(guesses.filter((g) => g.status === 11)).toHaveLength(0);
+      expect(guesses.filter((g) => g.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
+    } finally {
+      await db.destroy();
+    }
   });
 });
 
