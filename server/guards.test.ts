@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The guards as they are attacked: many requests at once, on whichever engine the run has.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
 import { configFromEnv } from './config';
 import { connect, type Socket } from 'node:net';
 import { sessionParams, testServer, TEST_ENGINE, TEST_LIMITS, type TestServer, type TestSession } from './testing';
@@ -163,6 +164,26 @@ describe(`photo uploads at once (${TEST_ENGINE})`, () => {
     expect(stored).toBeLessThanOrEqual(UPLOADS_AT_ONCE);
     expect(answers.filter((r) => r.body.status === -99 && REFUSALS.includes(r.body.error))).toHaveLength(20 - stored);
     expect(await s.db.selectFrom('realname_photos').select('slot').where('account_id', '=', a.id).execute()).toHaveLength(3);
+  });
+
+  // A first upload is held while it stores (its account's row is locked, which storing its photos waits for): a
+  // second of the same account, sent then, is refused, while another account's goes on.
+  it.runIf(TEST_ENGINE === 'postgres')('of one account are stored one at a time: a second while the first stores is refused', async () => {
+    const a = await s.signIn('demo_applying');
+    const other = await s.signIn('demo_endorse');
+    let first!: Promise<{ body: { status: number } }>;
+    await s.db.transaction().execute(async (trx) => {
+      await trx.selectFrom('accounts').select('id').where('id', '=', a.id).forUpdate().execute();
+      first = upload(a);
+      await vi.waitFor(async () => {
+        const { n } = await s.db.selectFrom(sql`pg_stat_activity`.as('x')).select((eb) => eb.fn.countAll<number>().as('n'))
+          .where(sql<boolean>`wait_event_type = 'Lock' AND datname = current_database()`).executeTakeFirstOrThrow();
+        expect(Number(n)).toBe(1);
+      }, { timeout: 10_000 });
+      expect((await upload(a)).body).toEqual({ status: -99, error: uploadMessages.inFlight });
+      expect((await upload(other)).body.status).toBe(11);
+    });
+    expect((await first).body.status).toBe(11);
   });
 
   it('are a few an hour per account', async () => {
