@@ -8,6 +8,7 @@ import { firstScreen } from './vite/firstScreen.ts';
 import { svgMarkup } from './vite/svgMarkup.ts';
 import { homeShell } from './vite/homeShell.ts';
 import { vantVars } from './vite/vantVars.ts';
+import { deploymentTable } from './vite/deployment.ts';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -26,6 +27,7 @@ const START = /[\\/]app[\\/](?:main|common[\\/]startAhead)\.ts$|vite\/(?:preload
 export default defineConfig({
   root: '.',
   plugins: [
+    deploymentTable(),
     leanVant(),
     svgMarkup(),
     vue(),

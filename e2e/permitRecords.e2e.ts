@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { answer, startHarness, win, dismissBanner, pick, signInFromTile, DEMO_PASSWORD, type Harness } from './harness';
 import { encodePng } from '../server/domain/png';
 import { rejectPhoto } from '../server/staff';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
@@ -39,6 +39,26 @@ const rowValue = (page: Page, screen: string, label: string) =>
   win(page, screen).locator('.detail-row', { has: page.locator('dt', { hasText: label }) }).first().locator('dd').innerText();
 
 describe('permit records in the browser', () => {
+  it('a resident with nothing on record is told so: both record lists and a building search that finds nothing', async () => {
+    const page = await h.phone();
+    await page.goto(h.url);
+    await dismissBanner(page);
+    await signInFromTile(page, 'demo_resident');
+    for (const [tile, screen, text] of [['banzhengjilu', 'jzzList', '亲，暂无居住证信息！'], ['qianzhujilu', 'jzzQzList', '亲，暂无居住证签注信息！']]) {
+      await win(page, 'jzz_index').locator(`[data-id="${tile}"]`).click();
+      await expect.poll(() => win(page, screen).locator('[data-id="placeholder"]').innerText()).toBe(text);
+      await page.screenshot({ path: `/tmp/mends-a-${screen}-empty.png` });
+      await win(page, screen).locator('.van-nav-bar__left').click();
+      await win(page, screen).waitFor({ state: 'detached' });
+    }
+    await win(page, 'jzz_index').locator('[data-id="house_code_search"]').click();
+    await pick(page, 'house_code_search', 'sel_district', '港湾区');
+    await pick(page, 'house_code_search', 'sel_street', '海滨街道');
+    await win(page, 'house_code_search').locator('[data-id="edt_block"] input').fill('不存在的小区');
+    await win(page, 'house_code_search').locator('[data-id="btn_search_block"]').click();
+    await answer(page, '未搜索到楼栋数据', '确定');
+  });
+
   it('a resident follows the applications: states, detail, receipt, and a cancellation the list then shows', async () => {
     const page = await h.phone();
     await openRecordsAs(page, 'demo_applying');

@@ -63,6 +63,7 @@ describe(`the database's own clock (${TEST_ENGINE})`, () => {
       await sql`INSERT INTO accounts (username, password_hash, password_salt, xm, zjhm, lxdh) VALUES ('old_row', 'h', 's', '林澜', '920703199001011233', '13800000001')`.execute(db);
       await migrate(db);
       expect(await clockDefaults(db)).toEqual([]);
+      if (engineOf(db) === 'sqlite') expect((await sql`PRAGMA integrity_check`.execute(db)).rows).toEqual([{ integrity_check: 'ok' }]);
       expect(await db.selectFrom('accounts').select(['username', 'created_at']).execute())
         .toEqual([{ username: 'old_row', created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);
       // A row that gives no time is refused, not given the machine's.

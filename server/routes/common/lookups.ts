@@ -19,7 +19,10 @@ export default function lookups(app: FastifyInstance, ctx: Context) {
     return found.citys.length ? ok(null, found) : fail(10, '没有该省份的下辖市县');
   });
 
-  route(app, C.vemraGetRegions, (p) => ok(regionsOf(p.provinceID, p.cityID)));
+  route(app, C.vemraGetRegions, (p) => {
+    const regions = regionsOf(p.provinceID, p.cityID);
+    return regions.length ? ok(regions) : fail(10, '没有该市的下辖区县');
+  });
 
   route(app, C.vemraGetCityDistricts, async () => {
     const rows = await ctx.db.selectFrom('districts').select(['code', 'name']).orderBy('ord').execute();

@@ -38,6 +38,7 @@ describe('lookups', () => {
     expect(own.regions).toHaveLength(10);
     const byGet = await get('/jzz/common/vemraGetRegions', { provinceID: '92', cityID: '9207', USER_ID: '1', USER_NAME: 'xm' });
     expect(byGet.result).toEqual(own.regions);
+    expect(await get('/jzz/common/vemraGetRegions', { provinceID: '92', cityID: '9201', USER_ID: '1', USER_NAME: 'xm' })).toEqual({ status: 10, error: '没有该市的下辖区县' });
     // Every province offered has cities, every city regions, and none of them is the standard's "市辖区".
     for (const p of provinces) {
       const { citys, regions } = (await s.post('/jzz/common/vemraGetCitiesAndRegions', { provinceID: p.provinceid, USER_ID: '1', USER_NAME: 'xm' })).body;

@@ -125,7 +125,9 @@ export default function endorsements(app: FastifyInstance, ctx: Context) {
     if (!isMobile(p.mobilePhoneNum)) return refused('手机号码不正确');
     return ctx.db.transaction().execute(async (trx) => {
       await trx.updateTable('accounts').set({ status: account.status }).where('id', '=', account.id).execute();
-      const day = today();
+      // One reading of the clock: the receipt number's date, the rules' today and the stored time agree.
+      const applydate = nowText(ctx);
+      const day = applydate.slice(0, 10);
       const facts = await factsOf(trx, account.zjhm, day);
       const verdicts = judge(p.applyCondition, p.acceptancePoint, facts);
       if (!passed(verdicts)) return refused(firstFailure(verdicts)!);
@@ -138,7 +140,7 @@ export default function endorsements(app: FastifyInstance, ctx: Context) {
       }
       const acceptedno = await newAcceptedNo(trx, day);
       await trx.insertInto('endorsements').values({
-        permit_id: permit.id, account_id: account.id, applydate: nowText(ctx), acceptedno, transactstate: 1,
+        permit_id: permit.id, account_id: account.id, applydate, acceptedno, transactstate: 1,
         apply_condition: p.applyCondition, sldid: p.acceptancePoint, sldmc: p.acceptancePointName, pcsid: p.pcsid, pcsmc: p.pcsmc,
         areaid: String(choice.house.housecode), house_address: p.houseAddress, mobile: p.mobilePhoneNum,
         next_window: dueWindow(endorsedUntil(permit.endorsed_until, day)), ...(await personData(trx, account, p.mobilePhoneNum)),
