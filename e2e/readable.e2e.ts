@@ -7,7 +7,7 @@ beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
 
-const WIDTHS = [SMALL_PHONE, { width: 390, height: 780 }];
+const WIDTHS = [SMALL_PHONE, { width: 390, height: 780 }, { width: 430, height: 860 }];
 
 async function phoneAt(viewport: { width: number; height: number }): Promise<Page> {
   const page = await h.phone({ viewport });
@@ -46,7 +46,7 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
     await page.screenshot({ path: `/tmp/${screen}-${viewport.width}.png` });
   });
 
-  it('the receipt shows the identity number whole beside the portrait', async () => {
+  it('the receipt and the detail show every value whole beside the portrait', async () => {
     const page = await phoneAt(viewport);
     await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
     await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
@@ -64,6 +64,16 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
     await expect.poll(() => receipt.locator('[data-id="credentialsnum"]').innerText()).toMatch(/^9207\d{13}[\dX]$/);
     expect(await hiddenText(receipt)).toEqual([]);
     await page.screenshot({ path: `/tmp/receipt-${viewport.width}.png` });
+    await page.goBack();
+    await receipt.waitFor({ state: 'detached' });
+
+    await record.locator('[role="button"]').click();
+    await win(page, 'jzzList').locator('[data-id="btnDetail"]').click();
+    const detail = win(page, 'JZZdetail');
+    await expect.poll(() => detail.locator('[data-id="photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight)).toBe(90);
+    await expect.poll(() => detail.locator('.detail-value').first().innerText()).not.toBe('');
+    expect(await hiddenText(detail)).toEqual([]);
+    await page.screenshot({ path: `/tmp/detail-${viewport.width}.png`, fullPage: true });
   });
 });
 
@@ -96,5 +106,21 @@ describe('the back key and the header arrow', () => {
     expect(await query.locator('[data-id="queryName"] input').inputValue()).toBe('无此人');
     await page.goBack();
     await query.waitFor({ state: 'detached' });
+  });
+});
+
+describe('password recovery of an account that never proved its identity', () => {
+  it('tells the resident to recover at a service point with the identity card', async () => {
+    const page = await phoneAt(SMALL_PHONE);
+    await tapTab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
+    await win(page, 'login_user_type_2').locator('[data-id="forget_password"]').click();
+    const forget = win(page, 'forgetPassword');
+    await pick(page, 'forgetPassword', 'select_card_type', '身份证/临时身份证/户口薄');
+    await forget.locator('[data-id="forgetPwInputCardNo"] input').fill('920704198505052313');
+    await forget.locator('[data-id="forgetPwInputName"] input').fill('陈港');
+    await forget.locator('[data-id="btnForgetPwGetVerifyCode"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '请本人携带身份证到居住证受理点办理' }).waitFor();
+    expect(await forget.locator('[data-id="btnForgetPwGetVerifyCode"]').innerText()).toBe('获取');
   });
 });
