@@ -77,6 +77,53 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
   });
 });
 
+describe.each(WIDTHS)('records at $width px', (viewport) => {
+  async function signIn(page: Page, username: string): Promise<void> {
+    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
+    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
+    const login = win(page, 'login_user_type_2');
+    await login.locator('[data-id="account"] input').fill(username);
+    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-id="login"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+    await dismissBanner(page);
+  }
+
+  it('the permit records and the endorsement records with their detail read whole', async () => {
+    const page = await phoneAt(viewport);
+    await signIn(page, 'demo_applying');
+    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
+    const permits = win(page, 'jzzList');
+    await permits.locator('[data-id="record"]').nth(3).waitFor();
+    expect(await hiddenText(permits)).toEqual([]);
+    expect(await layoutProblems(permits)).toEqual([]);
+    await page.goBack();
+    await permits.waitFor({ state: 'detached' });
+
+    await tapTab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogOut"]').click();
+    await page.locator('.rt-dialog-button', { hasText: '确定' }).click();
+    const login = win(page, 'login_user_type_2');
+    await login.locator('[data-id="account"] input').fill('demo_endorse');
+    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-id="login"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+    await dismissBanner(page);
+    await win(page, 'jzz_index').locator('[data-id="qianzhujilu"]').click();
+    const endorsements = win(page, 'jzzQzList');
+    await endorsements.locator('[data-id="record"]').first().waitFor();
+    expect(await hiddenText(endorsements)).toEqual([]);
+    expect(await layoutProblems(endorsements)).toEqual([]);
+    await endorsements.locator('[data-id="record"]').first().locator('[role="button"]').click();
+    await endorsements.locator('[data-id="btnDetail"]').click();
+    const detail = win(page, 'JZZQzDetail');
+    await expect.poll(() => detail.locator('[data-id="photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
+    await expect.poll(() => detail.locator('.detail-value').first().innerText()).not.toBe('');
+    expect(await hiddenText(detail)).toEqual([]);
+    await page.screenshot({ path: `/tmp/endorsement-detail-${viewport.width}.png`, fullPage: true });
+  });
+});
+
 describe('the back key and the header arrow', () => {
   it('return from the sign-in screen opened on the me tab to the tabs', async () => {
     const page = await phoneAt(SMALL_PHONE);
