@@ -189,6 +189,6 @@ describe('registration notice', () => {
     await expect.poll(async () => (await confirm.innerText()).trim(), { timeout: 8000 }).toBe('确定');
     expect(await confirm.isDisabled()).toBe(false);
     await confirm.click();
-    await expect.poll(() => openWindows(page)).toEqual(['login_user_type_2', 'register']);
+    await expect.poll(() => openWindows(page)).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ', 'login_user_type_2', 'register']);
   });
 });
