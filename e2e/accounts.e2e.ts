@@ -89,7 +89,7 @@ describe('accounts', () => {
     await h.shot(page, 'register');
     await reg.locator('[data-id="btnRegister"]').click();
     await toast(page, '注册成功，请登录');
-    // The sign-in screen was opened over the frame, and registration returns to it.
+    // Opened from the me tab, the sign-in screen lies over the frame.
     await expect.poll(() => windowNames(page)).toEqual(['index', 'tab_jzzblmain', 'jzz_index', 'tab_query', 'tab_me_JZZ', 'login_user_type_2']);
     expect(await h.db.selectFrom('accounts').select(['areaid', 'smzt']).where('username', '=', 'newuser_01').executeTakeFirst()).toEqual({ areaid: '920717000000000000', smzt: '2' });
 

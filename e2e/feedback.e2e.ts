@@ -37,8 +37,11 @@ describe('feedback', () => {
     await screen.locator('[data-id="btnSubmit"]').click();
     await toast(page, '提交反馈成功');
     expect(await screen.locator('[data-id="feedbackContent"] textarea').inputValue()).toBe('');
-    // The list is the one the screen opened with: the new message shows on the next opening.
-    expect(await screen.locator('[data-id="feedbackRow"]').count()).toBe(0);
+    // The new message shows in the list at once, not yet answered.
+    const sent = screen.locator('[data-id="feedbackRow"]');
+    await expect.poll(() => sent.count()).toBe(1);
+    expect(await sent.innerText()).toContain(`反馈内容：${message}`);
+    expect(await sent.locator('[data-id="replyState"]').innerText()).toBe('未回复');
 
     const waiting = (await unansweredFeedback(h.db)).find((f) => f.content === message);
     expect(waiting).toMatchObject({ username: 'demo_resident', xm: '林澜' });

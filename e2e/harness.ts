@@ -194,3 +194,46 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
+
+/**
+ * Text a resident cannot read whole in a drawn window: characters outside a box that clips them (an ellipsis, a
+ * hidden overflow), characters under a picture, and an input whose value is wider than the input.
+ */
+export function hiddenText(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const problems: string[] = [];
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const pictures = [...root.querySelectorAll('img')].filter(shown).map((img) => img.getBoundingClientRect());
+    const meets = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const clips = (el: Element) => {
+      const out: DOMRect[] = [];
+      for (let p: Element | null = el; p && p !== document.documentElement; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') out.push(p.getBoundingClientRect());
+      }
+      return out;
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!text.trim() || !parent || !shown(parent)) continue;
+      const boxes = clips(parent);
+      const range = document.createRange();
+      for (let i = 0; i < text.length; i++) {
+        if (!text[i].trim()) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0) continue;
+        // Scrolled boxes (the page body) may hold text out of view: only sideways clipping cuts a line.
+        if (boxes.some((b) => r.left < b.left - 0.5 || r.right > b.right + 0.5)) problems.push(`"${text.trim()}" is cut`);
+        if (pictures.some((p) => meets(p, r))) problems.push(`"${text.trim()}" lies under a picture`);
+      }
+    }
+    for (const input of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (shown(input) && input.value && input.scrollWidth > input.clientWidth + 1) problems.push(`the value "${input.value}" is cut`);
+    }
+    return [...new Set(problems)];
+  });
+}

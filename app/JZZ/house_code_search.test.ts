@@ -37,7 +37,7 @@ const fieldValue = (w: VueWrapper, id: string) => w.findAllComponents(SelectFiel
 const rows = (w: VueWrapper) => w.findAll('[data-id="buildingArea"] .van-cell').map((c) => c.text());
 const roomRows = (w: VueWrapper) => w.findAll('[data-row="room"]').map((c) => c.text());
 
-async function searchBuildings(w: VueWrapper, keyword = '海') {
+async function searchBuildings(w: VueWrapper, keyword = '海滨') {
   await choose(w, 'sel_district', '03');
   await choose(w, 'sel_street', '001');
   await fill(w, 'edt_block', keyword);
@@ -82,11 +82,17 @@ describe('house code cascade', () => {
     await choose(w, 'sel_district', '03');
     await choose(w, 'sel_street', '001');
     await tap(w, 'btn_search_block');
-    expect(t.dialogs.texts('toast')).toEqual(['社区关键字不能为空']);
-    await fill(w, 'edt_block', '海');
+    for (const short of ['海', ' 海 ']) {
+      await fill(w, 'edt_block', short);
+      await tap(w, 'btn_search_block');
+    }
+    expect(t.dialogs.texts('toast')).toEqual(['社区关键字不能为空', '楼栋地址关键字字数不少于2', '楼栋地址关键字字数不少于2']);
+    expect(byId(w, 'edt_block').find('input').attributes('placeholder')).toBe('字数不少于2');
+    expect(t.http.to(api.vemraSearchBuildingNew)).toHaveLength(0);
+    await fill(w, 'edt_block', '海滨');
     await tap(w, 'btn_search_block');
     expect(t.http.last()!.params).toEqual([
-      ['regionID', '03'], ['streetID', '001'], ['keyword', '海'], ['ispaging', '1'], ['pagenum', '1'], ['pagesize', '30'], ['USER_ID', '1'], ['USER_NAME', 'xm'],
+      ['regionID', '03'], ['streetID', '001'], ['keyword', '海滨'], ['ispaging', '1'], ['pagenum', '1'], ['pagesize', '30'], ['USER_ID', '1'], ['USER_NAME', 'xm'],
     ]);
     expect(rows(w)).toHaveLength(31);
     expect(rows(w)[30]).toBe('下一页');
@@ -96,7 +102,7 @@ describe('house code cascade', () => {
     expect(rows(w)).toHaveLength(32);
     await tapRow(w, '下一页');
     expect(rows(w)).toEqual(['上一页', '海滨路61号1栋']);
-    expect(t.http.to(api.vemraSearchBuildingNew).map((r) => [r.get('keyword'), r.get('pagenum')])).toEqual([['海', '1'], ['海', '2'], ['海', '3']]);
+    expect(t.http.to(api.vemraSearchBuildingNew).map((r) => [r.get('keyword'), r.get('pagenum')])).toEqual([['海滨', '1'], ['海滨', '2'], ['海滨', '3']]);
     await tap(w, 'btn_search_block');
     expect(t.http.last()!.get('pagenum')).toBe('1');
     expect(t.http.last()!.get('keyword')).toBe('别的');

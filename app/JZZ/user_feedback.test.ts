@@ -84,8 +84,9 @@ describe('feedback submission', () => {
     expect(t.http.to(api.create)).toHaveLength(0);
   });
 
-  it('sends one character as a short post, empties the box and leaves the list as it was', async () => {
+  it('sends one character as a short post, empties the box and shows the new message in the list at once', async () => {
     const { t, w } = await openFeedback();
+    t.http.sequence(api.getList, [{ id: 34, content: '好', createTime: '2026-05-03 10:00:00', status: 0 }, ...RECORDS]);
     const before = rows(w);
     t.dialogs.log.length = 0;
     await send(w, '好');
@@ -93,10 +94,13 @@ describe('feedback submission', () => {
     expect([req.method, req.timeout, req.params]).toEqual(['POST', undefined, [
       ['uid', '12'], ['userName', '林澜'], ['content', '好'], ['USER_ID', '12'], ['USER_NAME', '林澜'], ['secretToken', 'tok-12'],
     ]]);
-    expect(t.dialogs.log).toEqual([{ kind: 'waiting', text: '正在提交反馈内容，请稍候...' }, { kind: 'hideWaiting' }, { kind: 'toast', text: '提交反馈成功' }]);
+    expect(t.dialogs.log).toEqual([
+      { kind: 'waiting', text: '正在提交反馈内容，请稍候...' }, { kind: 'hideWaiting' }, { kind: 'toast', text: '提交反馈成功' },
+      { kind: 'waiting', text: '正在获取反馈列表，请稍候...' }, { kind: 'hideWaiting' },
+    ]);
     expect(valueOf(w, 'feedbackContent')).toBe('');
-    expect(t.http.to(api.getList)).toHaveLength(1);
-    expect(rows(w)).toEqual(before);
+    expect(t.http.to(api.getList)).toHaveLength(2);
+    expect(rows(w)).toEqual([['反馈时间：2026-05-03 10:00:00', '反馈内容：好', '未回复', 'is-open'], ...before]);
   });
 
   it.each([

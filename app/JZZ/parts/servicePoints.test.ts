@@ -42,7 +42,8 @@ describe('service-point list', () => {
   });
 
   it.each([
-    [{ status: -99, error: 'x' }, '未找到居住登记所属派出所，请到现居住地派出所受理点提交签注申请', 'refused'],
+    [{ status: 10 }, '未找到居住登记所属派出所，请到现居住地派出所受理点提交签注申请', 'refused'],
+    [{ status: -99, error: '请登录本人账户后再查询' }, '请登录本人账户后再查询', 'refused'],
     [FAIL, '网络访问出错', 'network'],
   ])('on the endorsement form a failure closes the screen after its alert', async (answer, message, outcome) => {
     const { t, seen } = await run(ENDORSE_SERVICE_POINTS, answer);

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { useRuntime, useWindow } from '../../runtime/index';
 import { api } from '../../common/api';
-import { isStatus, useRequests, userParams } from '../../common/requests';
+import { isStatus, refusalText, useRequests, userParams } from '../../common/requests';
 import type { AccountInfo } from '../../common/session';
 import { listOf, servicePointOption, servicePoints, type RegistrationRecord } from '../../common/regions';
 import { TO_SELECT, withPleaseSelect, type Choice } from '../../common/vocabularies';
@@ -12,7 +12,7 @@ export interface ServicePointConfig {
   waiting: string;
   /** The list begins with "请选择"; without it the first service point is chosen at once. */
   pleaseSelect: boolean;
-  /** The alert for an answer other than 11. */
+  /** The alert for an answer other than 11; a refusal (-99) tells its own reason instead. */
   failMessage: string;
   /** A failure (refusal or network) closes the screen after its alert. */
   closeOnFail: boolean;
@@ -68,7 +68,7 @@ export function useServicePoints(config: ServicePointConfig) {
       return 'network';
     }
     if (!isStatus(env, 11)) {
-      await fail(config.failMessage);
+      await fail(refusalText(env, config.failMessage));
       return 'refused';
     }
     records.value = listOf<RegistrationRecord>(env.result);
