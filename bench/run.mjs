@@ -1,5 +1,6 @@
-// npm run bench: the client's cold start on a slow phone next to the same home screen as a static page,
-// its first-screen weight, and Lighthouse's mobile scores. Needs `npm run build` first.
+// npm run bench: the client's cold start on a slow phone next to the same home screen as a static page, led by what a
+// resident feels (a tile tapped as soon as it shows, until its answer shows), its first-screen weight, and Lighthouse's
+// mobile scores. Needs `npm run build` first.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
@@ -7,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { findChromium } from '../scripts/chromium.mjs';
-import { firstScreenFiles, kb, launchBrowser, openCold, startServer } from '../scripts/firstscreen.mjs';
+import { firstScreenFiles, kb, launchBrowser, openCold, startServer, TILES } from '../scripts/firstscreen.mjs';
 import { svgMarkup } from '../scripts/svg-markup.mjs';
 
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS) || 9);
@@ -44,23 +45,47 @@ function startStaticPage() {
   })));
 }
 
-async function coldStarts(browser, client, page) {
-  const times = { client: [], page: [] };
-  const whole = { client: [], page: [] };
-  const own = [];
-  for (let i = 0; i < PAIRS; i++) {
-    // Interleaved, the order swapped each pair, so that a slow moment of the machine hits both alike.
-    const order = i % 2 ? [['page', page], ['client', client]] : [['client', client], ['page', page]];
-    for (const [name, url] of order) {
-      const run = await openCold(browser, url, { cpuSlowdown: CPU_SLOWDOWN });
-      times[name].push(run.tappableMs);
-      whole[name].push(await run.wholeMs());
-      if (name === 'client') own.push(await run.clientMs());
-      await run.context.close();
-    }
+/** One cold start in a browser of its own, closed after it. */
+async function freshRun(url, opts, read) {
+  const browser = await launchBrowser();
+  try {
+    const run = await openCold(browser, url, { cpuSlowdown: CPU_SLOWDOWN, ...opts });
+    return await read(run);
+  } finally {
+    await browser.close();
   }
-  return { times, whole, own };
 }
+
+/**
+ * Interleaved pairs, the order swapped each pair so that a slow moment of the machine hits both alike, each run in a
+ * fresh browser. In each pair both pages have one of the four tiles tapped the moment it shows (the tile changes from
+ * pair to pair), and both open once more untouched, for when the client's own tile and each whole screen take taps.
+ */
+async function coldStarts(client, page) {
+  const runs = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const tap = TILES[i % TILES.length];
+    const order = i % 2 ? [['page', page], ['client', client]] : [['client', client], ['page', page]];
+    const pair = { tile: tap, client: {}, page: {} };
+    for (const [name, url] of order) {
+      Object.assign(pair[name], await freshRun(url, { tap }, async (run) => ({ tappable: run.tappableMs, ...(await run.answered()) })));
+    }
+    for (const [name, url] of order) {
+      Object.assign(pair[name], await freshRun(url, {}, async (run) => ({ whole: await run.wholeMs(), ...(name === 'client' ? { own: await run.clientMs() } : { untapped: run.tappableMs }) })));
+    }
+    runs.push(pair);
+  }
+  return runs;
+}
+
+/** A figure of both, per pair: medians, their ratio, and the spread of the pairs' ratios. */
+function compared(runs, read) {
+  const [client, page] = [runs.map((r) => read(r, 'client')), runs.map((r) => read(r, 'page'))];
+  const ratios = runs.map((r, i) => client[i] / page[i]);
+  return { client: median(client), page: median(page), ratio: median(client) / median(page), low: Math.min(...ratios), high: Math.max(...ratios), all: client };
+}
+const ms = (x) => `${Math.round(x)} ms`;
+const line = (c) => `client ${ms(c.client)}, static page ${ms(c.page)}: ${c.ratio.toFixed(2)}x (pairs ${c.low.toFixed(2)}–${c.high.toFixed(2)})`;
 
 async function lighthouseScores(url, runs) {
   const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -91,22 +116,23 @@ try {
   const weight = (await firstScreenFiles(weighed)).reduce((sum, f) => sum + f.gzip, 0);
   await weighed.context.close();
 
-  const { times, whole, own } = await coldStarts(browser, server.url, staticPage.url);
-  const [client, page] = [median(times.client), median(times.page)];
-  const [clientWhole, pageWhole] = [median(whole.client), median(whole.page)];
+  const runs = await coldStarts(server.url, staticPage.url);
   const [lhClient, lhPage] = [await lighthouseScores(server.url, LIGHTHOUSE_RUNS), await lighthouseScores(staticPage.url, 1)];
 
-  console.log(`\nFirst-screen JavaScript and CSS: ${kb(weight)} gzip`);
-  console.log(`Cold start, home tile tappable (median of ${PAIRS} interleaved pairs, ${CPU_SLOWDOWN}x CPU slowdown, empty cache):`);
-  console.log(`  client       ${Math.round(client)} ms   (${times.client.map(Math.round).join(', ')})`);
-  console.log(`  static page  ${Math.round(page)} ms   (${times.page.map(Math.round).join(', ')})`);
-  console.log(`  ratio        ${(client / page).toFixed(2)}x`);
-  // The page's shell of the home screen keeps a tap for the client, which then takes the shell over.
-  const clientOwn = median(own);
-  console.log(`The client's own tile, the shell taken over (median of the same pairs): ${Math.round(clientOwn)} ms   ratio  ${(clientOwn / page).toFixed(2)}x`);
-  // The static page's tile takes taps as soon as it is parsed, before the rest of the page.
-  console.log('The whole home screen, its last service tappable too (medians of the same pairs):');
-  console.log(`  client       ${Math.round(clientWhole)} ms   static page  ${Math.round(pageWhole)} ms   ratio  ${(clientWhole / pageWhole).toFixed(2)}x`);
+  const answered = compared(runs, (r, k) => r[k].answeredAt);
+  const afterTap = runs.map((r) => r.client.answeredAt - r.client.tappedAt);
+  const pageAfterTap = runs.map((r) => r.page.answeredAt - r.page.tappedAt);
+  const shell = compared(runs, (r, k) => r[k].tappable);
+  const own = compared(runs, (r, k) => (k === 'client' ? r.client.own : r.page.untapped));
+  const whole = compared(runs, (r, k) => r[k].whole);
+  console.log(`\nCold start on a slow phone (${PAIRS} interleaved pairs, a fresh browser each, ${CPU_SLOWDOWN}x CPU slowdown, empty cache; medians):`);
+  console.log(`A tap on a home tile answered, tapped the moment the tile shows (all four tiles in turn; a visitor is asked to sign in):`);
+  console.log(`  ${line(answered)}`);
+  console.log(`  after the tap: client ${ms(median(afterTap))} (${afterTap.map(Math.round).join(', ')}), static page ${ms(median(pageAfterTap))}`);
+  console.log(`The tile shows and takes a tap (the client's: its shell's, the tap kept for the client): ${line(shell)}`);
+  console.log(`The client's own tile takes taps, the shell taken over: ${line(own)}`);
+  console.log(`The whole home screen takes taps, its last service too: ${line(whole)}`);
+  console.log(`First-screen JavaScript and CSS: ${kb(weight)} gzip`);
   console.log(`Lighthouse mobile, performance / accessibility (median of ${LIGHTHOUSE_RUNS} for the client):`);
   console.log(`  client       ${lhClient.performance} / ${lhClient.accessibility}`);
   console.log(`  static page  ${lhPage.performance} / ${lhPage.accessibility}`);

@@ -43,22 +43,23 @@ describe('the home screen', () => {
     expect(await waiting.innerText()).toContain('正在获取通知通告');
     expect(await page.locator('[data-blocking]').count()).toBe(0);
 
-    // The banner stands above the page as a bar of one line: the tiles move down a little and nothing lies over them.
+    // The banner lies over the header as a bar of one line: nothing lies over the tiles.
     const tile = win(page, 'jzz_index').locator('[data-id="banzhengjilu"]');
     const [bannerBox, tileBox] = [await banner(page).boundingBox(), await tile.boundingBox()];
     expect(bannerBox!.height).toBeLessThanOrEqual(48);
+    expect(bannerBox!.y).toBe(0);
     expect(tileBox!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
     await tile.tap({ timeout: 3000 });
     await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 3000 });
     expect(await banner(page).isVisible()).toBe(true);
     expect(await waiting.isVisible()).toBe(true);
 
-    // Opened, it shows the whole prompt, still above the tiles.
+    // Opened, it shows the whole prompt over the page, which stays where it was; a tap on it closes it.
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await banner(page).getByRole('button', { name: '展开' }).click();
-    const [opened, moved] = [await banner(page).boundingBox(), await tile.boundingBox()];
+    const [opened, stayed] = [await banner(page).boundingBox(), await tile.boundingBox()];
     expect(opened!.height).toBeGreaterThan(2 * bannerBox!.height);
-    expect(moved!.y).toBeGreaterThanOrEqual(opened!.y + opened!.height);
+    expect(stayed).toEqual(tileBox);
     expect(await banner(page).locator('.rt-banner-body').evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   });
 
@@ -94,12 +95,34 @@ describe('the home screen', () => {
     expect(await page.locator('[data-id="banzhengjilu"][data-seen]').count()).toBe(1);
     held.forEach((release) => release());
 
-    // The hidden tabs bring Vant's base sheet as they start: the home screen keeps its type and every element its
-    // size (the prompt, now in, moves them down).
+    // The hidden tabs bring Vant's base sheet as they start, and the prompt comes over the header: the home screen
+    // keeps its type and every element its place.
     await win(page, 'tab_query').locator('.van-cell').first().waitFor({ state: 'attached', timeout: 8000 });
-    const sizes = (all: string[]) => all.map((p) => p.replace(/ (\d+),\d+,/, ' $1,'));
+    await banner(page).waitFor();
     expect(await type()).toBe(shellType);
-    expect(sizes(await places())).toEqual(sizes(shellPlaces));
+    expect(await places()).toEqual(shellPlaces);
+  });
+
+  it('does not move while the client takes the shell over, the prompt comes and the notices fill in', async () => {
+    const page = await h.phone();
+    // Every shift the browser sees from the page's first drawing on. Nothing is tapped here, so none is left out as
+    // following an input (headless Chromium marks the first second's shifts so).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: { value: number; sources: string[] }[] };
+      w.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; sources?: { node?: Node }[] }[]) {
+          w.__shifts.push({ value: e.value, sources: (e.sources ?? []).map((s) => (s.node as Element | undefined)?.outerHTML?.slice(0, 80) ?? '?') });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(h.url);
+    await banner(page).waitFor();
+    await win(page, 'jzz_index').locator('.news-row').first().waitFor();
+    await win(page, 'tab_query').locator('.van-cell').first().waitFor({ state: 'attached', timeout: 8000 });
+    await settle(page);
+    expect(await page.locator('#app[data-shell]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
   });
 
   it('lets the page be zoomed', async () => {

@@ -1,10 +1,9 @@
 // The first-screen budget: loads the built client in headless Chromium, waits until the client's own home tile (not
 // the page's shell of it) is tappable, and sums the gzip size of every script and style file fetched until then, and of
 // the style the page carries itself.
-import { openCold, launchBrowser, settle, sizes, firstScreenFiles, startServer, kb, TILE } from './firstscreen.mjs';
+import { openCold, launchBrowser, settle, sizes, firstScreenFiles, startServer, kb, TILE, SIGN_IN_ASKED } from './firstscreen.mjs';
 
 const BUDGET = 60 * 1024;
-const SIGN_IN_ASKED = '请登录之后再进行该操作！';
 
 const server = await startServer();
 const browser = await launchBrowser();

@@ -10,6 +10,10 @@ import { findChromium } from './chromium.mjs';
 export const PHONE = devices['Pixel 5'];
 /** The first picture tile of the home screen. */
 export const TILE = '[data-id="banzhengjilu"]';
+/** The four picture tiles of the home screen: for a visitor, each asks to sign in. */
+export const TILES = ['banzhengjilu', 'shenbanjuzhuzheng', 'shenbanqianzhu', 'qianzhujilu'].map((id) => `[data-id="${id}"]`);
+/** What a tile answers a visitor. */
+export const SIGN_IN_ASKED = '请登录之后再进行该操作！';
 
 /** The compiled server on a temporary database, serving `dist/`, on a free port of 127.0.0.1. */
 export async function startServer() {
@@ -72,6 +76,21 @@ const WATCH_TAPPABLE = (selectors) => {
   window.__tileTappable = tile;
   window.__wholeTappable = Promise.all([tile, last]).then((times) => Math.max(...times));
   window.__clientTappable = watch(selectors[0], true);
+  // Asked to, the tile is tapped the moment it takes taps, as a resident who taps what shows; answered once the
+  // page shows the sign-in prompt.
+  if (selectors[2]) {
+    window.__answered = tile.then((tappedAt) => {
+      document.querySelector(selectors[0]).click();
+      return new Promise((resolve) => {
+        const check = () => {
+          const asked = [...document.querySelectorAll('[data-dialog="modal"]')].find((d) => d.textContent.includes(selectors[2]) && d.getClientRects().length > 0);
+          if (asked) resolve({ tappedAt, answeredAt: performance.now() });
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    });
+  }
 };
 
 /**
@@ -79,7 +98,7 @@ const WATCH_TAPPABLE = (selectors) => {
  * until the home tile is tappable: the shell's or the client's, or with `own` the client's own. Resolves with that
  * time and the script and style files fetched until then; `page` and `context` stay open for further checks.
  */
-export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000, own = false } = {}) {
+export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000, own = false, tap } = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -91,7 +110,7 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000,
     const type = res.request().resourceType();
     if (type === 'script' || type === 'stylesheet') responses.push(res);
   });
-  await page.addInitScript(WATCH_TAPPABLE, [TILE, LAST_SERVICE]);
+  await page.addInitScript(WATCH_TAPPABLE, tap ? [tap, LAST_SERVICE, SIGN_IN_ASKED] : [TILE, LAST_SERVICE]);
   await page.goto(url);
   // The page's time at which `what` became tappable, or a failure past the time-out.
   const within = (read, what) => {
@@ -113,6 +132,8 @@ export async function openCold(browser, url, { cpuSlowdown = 1, timeout = 60000,
     wholeMs: () => within(() => window.__wholeTappable, 'the last service'),
     /** When the client's own tile takes taps, the shell taken over. */
     clientMs,
+    /** With `tap`: when the tile was tapped and when its answer showed. */
+    answered: () => within(() => window.__answered, 'the answer to the tap'),
   };
 }
 

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context } from './context';
@@ -36,7 +36,15 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     logger: ctx.config.logRequests
       ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }), res: (r) => ({ statusCode: r.statusCode }) } }
       : false,
+    // One line a request, once it is answered, in place of one as it comes and one as it goes.
+    logController: new LogController({ disableRequestLogging: true }),
   });
+  if (ctx.config.logRequests) {
+    app.addHook('onResponse', (req, reply, done) => {
+      reply.log.info({ req, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+      done();
+    });
+  }
 
   await guardRequests(app, (token) => endSession(ctx.db, token));
   answerUnknown(app);

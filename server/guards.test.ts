@@ -142,6 +142,17 @@ describe(`public queries at once (${TEST_ENGINE})`, () => {
     const [path, params] = QUERIES[0][1](0);
     expect((await ask(path, params, '10.5.0.2')).status).not.toBe(-99);
   });
+
+  it('past the limit are refused at once without a write: the counts stay where the limit left them', async () => {
+    const from = '10.6.0.1';
+    const [path, params] = QUERIES[2][1](0);
+    await at(QUERY_LIMIT, () => ask(path, params, from));
+    const counts = () => s.db.selectFrom('public_query_counts').select(['address', 'count', 'window_start'])
+      .where('address', 'like', `%${from}%`).orderBy('address').execute();
+    const before = await counts();
+    expect(slowed(await at(20, () => ask(path, params, from)))).toBe(20);
+    expect(await counts()).toEqual(before);
+  });
 });
 
 describe(`photo uploads at once (${TEST_ENGINE})`, () => {

@@ -7,7 +7,6 @@ import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import { parse as parseForm } from 'node:querystring';
 import helmet, { type HelmetOptions } from 'helmet';
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import formbody from '@fastify/formbody';
 import ajvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -111,8 +110,11 @@ const TOKEN_NAMES = new Set(['secrettoken']);
  * and the envelope for what the framework itself refuses. Call `allowedMethods` after the routes.
  */
 export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: string) => Promise<void>): Promise<void> {
-  // The same options as SECURITY_HEADERS; the plugin declares them through its own copy of helmet's types.
-  await app.register(fastifyHelmet, HELMET_OPTIONS as unknown as FastifyHelmetOptions);
+  // The headers helmet gives, worked out once: helmet's plugin parsed its policy again for every request.
+  app.addHook('onRequest', (req, reply, done) => {
+    void reply.headers(SECURITY_HEADERS);
+    done();
+  });
   await app.register(formbody, { parser: parseFormBody });
 
   // JSON bodies: the small limit on every route, the same parameter cap; the request schemas then refuse any
@@ -227,10 +229,23 @@ export function answerUnknown(app: FastifyInstance): void {
 const ENCODINGS = [['br', '.br'], ['gzip', '.gz']] as const;
 const COPY = /\.(?:br|gz)$/;
 
+/** Accept-Encoding headers seen, with what they take: browsers send a handful of different ones. */
+const ACCEPTED = new Map<string, Set<string>>();
+
 /** The encodings an Accept-Encoding header takes (a q of 0 refuses one). */
-function accepted(header: string | undefined): Set<string> {
+function accepted(header = ''): Set<string> {
+  let taken = ACCEPTED.get(header);
+  if (!taken) {
+    taken = parseAccepted(header);
+    if (ACCEPTED.size >= 64) ACCEPTED.clear();
+    ACCEPTED.set(header, taken);
+  }
+  return taken;
+}
+
+function parseAccepted(header: string): Set<string> {
   const taken = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
     if (name && !(q && Number(q[1]) === 0)) taken.add(name);

@@ -97,7 +97,7 @@ export class FakeHttp {
 
 export type DialogEntry =
   | { kind: 'toast' | 'alert' | 'waiting'; text: string; title?: string }
-  | { kind: 'hideWaiting' }
+  | { kind: 'hideWaiting' | 'bannerClosed' }
   | { kind: 'dismissed'; text: string }
   | { kind: 'confirm'; text: string; title?: string; buttons: string[] }
   | { kind: 'banner'; title: string; text: string; duration: number }
@@ -141,7 +141,10 @@ export class FakeDialogs implements Dialogs {
     this.log.push({ kind: 'waiting', text });
   }
   hideWaiting() { this.waiting = null; this.log.push({ kind: 'hideWaiting' }); }
-  banner(o: { title: string; html: string; duration: number }) { this.log.push({ kind: 'banner', title: o.title, text: o.html, duration: o.duration }); }
+  banner(o: { title: string; html: string; duration: number }) {
+    this.log.push({ kind: 'banner', title: o.title, text: o.html, duration: o.duration });
+    return () => { this.log.push({ kind: 'bannerClosed' }); };
+  }
   blockingNotice(lines: string[]) { this.log.push({ kind: 'notice', text: lines.join('\n') }); }
   async example(o: { image: string; text: string; title?: string }) { this.log.push({ kind: 'example', ...o }); }
   /** Alerts and example pictures answer at once here; a confirm still waiting is dismissed (-1). */

@@ -81,6 +81,10 @@ describe('start', () => {
     expect(banner && 'text' in banner && banner.text).toContain('请携带身份证');
     expect(banner && 'text' in banner && banner.text).not.toMatch(/onerror|script/);
     expect(t.dialogs.log.filter((e) => e.kind === 'toast')).toEqual([]);
+    // Lying over the top of the screen, it goes once another screen opens over the home screen.
+    t.rt.windows.open('news_detail_2', { myUrl: 'https://jzz.example/notices/1.html' });
+    await flushPromises();
+    expect(t.dialogs.log.at(-1)).toEqual({ kind: 'bannerClosed' });
   });
 
   it.each([

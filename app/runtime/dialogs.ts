@@ -37,7 +37,8 @@ export interface Dialogs {
   confirm(opts: ConfirmOptions): Promise<number>;
   showWaiting(text: string, opts?: WaitingOptions): void;
   hideWaiting(): void;
-  banner(opts: BannerOptions): void;
+  /** A notice over the top of the screen for `duration` ms; answers a function that takes this one away sooner. */
+  banner(opts: BannerOptions): () => void;
   /** A notice over a dark mask that cannot be closed. */
   blockingNotice(lines: string[]): void;
   example(opts: ExampleOptions): Promise<void>;
@@ -104,8 +105,12 @@ export function createWebDialogs(): Dialogs & { state: DialogState } {
     },
     banner(opts) {
       clearTimeout(bannerTimer);
-      state.banner = { ...opts, id: ++seq };
+      const id = ++seq;
+      state.banner = { ...opts, id };
       bannerTimer = setTimeout(() => (state.banner = null), opts.duration);
+      return () => {
+        if (state.banner?.id === id) state.banner = null;
+      };
     },
     blockingNotice(lines) {
       state.notice = lines;

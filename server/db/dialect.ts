@@ -1,6 +1,7 @@
 // Everything that differs between the engines: connecting, the column types of ids and local times,
 // and the lock that keeps two processes from migrating or seeding at once.
-import { Kysely, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type Expression, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type Expression, type SqliteDatabase, type SqliteStatement, type Transaction } from 'kysely';
+import type { Database as SqliteFile } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -49,10 +50,33 @@ export async function connect(settings: StorageSettings): Promise<Db> {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
   ENGINES.set(db, 'sqlite');
   FILES.set(db, file);
   return db;
+}
+
+/** Statements kept prepared per process; the server's own queries are far fewer. */
+const PREPARED_KEPT = 500;
+
+/**
+ * The file with each statement prepared once and kept by its text: preparing one anew took as long as running it.
+ * The driver runs one statement at a time and reads its rows at once, so a kept statement is never busy when asked.
+ */
+function preparedOnce(file: SqliteFile): SqliteDatabase {
+  const kept = new Map<string, SqliteStatement>();
+  return {
+    close: () => file.close(),
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (!statement) {
+        statement = file.prepare(text);
+        if (kept.size >= PREPARED_KEPT) kept.delete(kept.keys().next().value!);
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** Column types and defaults of the migrations, and the engine for what only one of them has. */

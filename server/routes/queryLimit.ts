@@ -24,15 +24,28 @@ async function count(db: Db, key: string, now: number): Promise<number> {
   return Number(row.count);
 }
 
+/** Whether a key's count has reached `limit` in a window still running at `now`. */
+const full = (row: { window_start: number; count: number } | undefined, limit: number, now: number) =>
+  !!row && Number(row.window_start) > now - QUERY_WINDOW_MS && Number(row.count) >= limit;
+
 /**
  * Counts a public query of a client address about one thing and tells whether it may go on. The counts are rows,
  * each counted in one statement, so every server process on the database sees the same limit and queries at once
  * all count. A query past the limit of its thing is not counted against the address, so one phone asking its own
  * record too often holds up no other phone behind the same address.
+ *
+ * A key that is full already is refused on a read and writes nothing: a count only grows within its window, so the
+ * counting statement would refuse it too. A flood of refused queries then costs no writes, and holds up no one else.
  */
 export async function queryAllowed(db: Db, address: string, about: string, now: number): Promise<boolean> {
-  const ofThing = await count(db, `q:${address}/${about.trim().toUpperCase()}`, now);
-  const allowed = ofThing <= QUERY_LIMIT && (await count(db, `a:${address}`, now)) <= QUERY_ADDRESS_LIMIT;
-  await db.deleteFrom('public_query_counts').where('window_start', '<=', now - QUERY_WINDOW_MS).execute();
+  const [thing, whole] = [`q:${address}/${about.trim().toUpperCase()}`, `a:${address}`];
+  const rows = await db.selectFrom('public_query_counts').select(['address', 'window_start', 'count'])
+    .where('address', 'in', [thing, whole]).execute();
+  const counted = new Map(rows.map((r) => [r.address, r]));
+  if (full(counted.get(thing), QUERY_LIMIT, now) || full(counted.get(whole), QUERY_ADDRESS_LIMIT, now)) return false;
+  const ofThing = await count(db, thing, now);
+  const allowed = ofThing <= QUERY_LIMIT && (await count(db, whole, now)) <= QUERY_ADDRESS_LIMIT;
+  // Rows come only with a new window, so they are swept only then.
+  if (ofThing === 1) await db.deleteFrom('public_query_counts').where('window_start', '<=', now - QUERY_WINDOW_MS).execute();
   return allowed;
 }
