@@ -127,6 +127,12 @@ export const PERMIT_STATE_TEXTS = numbered('正在办理', [
   [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
 ]);
 
+/** Processing states of an endorsement application (`transactstate`); only 2 reads otherwise than a permit's. */
+export const ENDORSEMENT_STATE_TEXTS = numbered('正在办理', [
+  [1, '正在办理'], [2, '正在核验'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
+  [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
+]);
+
 /** Business types of a permit application, as the records list names them (`businesstype`). */
 export const BUSINESS_TYPE_TEXTS = numbered('证件新办', [
   [1, '证件新办'], [2, '旧证补办换领旧证'], [3, '补领证件'], [4, '证件再次申办'], [5, '换领证件'],

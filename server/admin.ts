@@ -4,11 +4,12 @@
 import { existsSync } from 'node:fs';
 import { configFromEnv, databaseName, withCodeSecret } from './config';
 import { isPostgresUrl, openDatabase } from './db/index';
-import { latestMessages } from './sms';
+import { latestMessages, outboxGateway } from './sms';
 import { dateTimeIn } from './time';
-import {
-  answerFeedback, listApplications, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, setVersion, unansweredFeedback,
-} from './staff';
+import { listApplications, setVersion, unansweredFeedback, RECEIPT_FIELDS } from './staff';
+import { editSystemNotice, fillReceipt, moveRecord, refusePhoto, replyToFeedback, type Actor, type ReceiptFields } from './office';
+import { addStaff } from './staffAccounts';
+import { userInfo } from 'node:os';
 
 const [command, ...args] = process.argv.slice(2);
 const settings = configFromEnv();
@@ -20,6 +21,20 @@ const config = withCodeSecret(settings);
 console.error(`Database: ${databaseName(config)}`);
 const db = await openDatabase(config);
 const zone = config.timeZone;
+// The tool is run on the server's own machine: it acts as a supervisor, and the audit log names the system user.
+const office = { db, sms: outboxGateway(db, Date.now, config.outboxTtlMs), now: Date.now, zone };
+const actor: Actor = { id: null, name: `命令行 ${userInfo().username}`, role: 'supervisor', address: 'local' };
+
+/** `name=value` arguments as receipt fields. */
+function receiptFields(args: string[]): ReceiptFields {
+  const fields: Record<string, string> = {};
+  for (const a of args) {
+    const at = a.indexOf('=');
+    if (at < 1 || !Object.hasOwn(RECEIPT_FIELDS, a.slice(0, at))) throw new Error(`fields are ${Object.keys(RECEIPT_FIELDS).join(', ')}, each as name=value`);
+    fields[a.slice(0, at)] = a.slice(at + 1);
+  }
+  return fields;
+}
 
 const commands: Record<string, { usage: string; run: (a: string[]) => Promise<void> }> = {
   'set-version': {
@@ -27,8 +42,8 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
     run: async ([platform, version, note]) => console.log(await setVersion(db, platform, version, note)),
   },
   'reject-photo': {
-    usage: 'reject-photo <identity number>   the person must take the real-name photo again',
-    run: async ([zjhm]) => console.log(await rejectPhoto(db, zjhm ?? '')),
+    usage: 'reject-photo <receipt number> <reason>   the applicant must take the real-name photo again',
+    run: async ([code, ...reason]) => console.log(await refusePhoto(office, actor, code ?? '', reason.join(' '))),
   },
   'list-applications': {
     usage: 'list-applications [count]   the latest permit applications, newest first',
@@ -36,19 +51,19 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   },
   'set-system-notice': {
     usage: 'set-system-notice <0|1> [markup]   1 closes the application pre-check, 0 opens it',
-    run: async ([value, text]) => console.log(await setSystemNotice(db, value ?? '', text)),
+    run: async ([value, text]) => console.log(await editSystemNotice(office, actor, value ?? '', text)),
   },
   'set-application-state': {
-    usage: 'set-application-state <receipt number> <state 1-12>',
-    run: async ([code, state]) => console.log(await setApplicationState(db, code ?? '', state ?? '', Date.now(), zone)),
+    usage: 'set-application-state <receipt number> <state>   the next state of its road, or 9 (terminated); 10 (done) issues the permit',
+    run: async ([code, state]) => console.log(await moveRecord(office, actor, 'application', code ?? '', Number(state))),
   },
   'set-endorsement-state': {
-    usage: 'set-endorsement-state <receipt number> <state 1-12>   10 (done) starts the permit\'s next year',
-    run: async ([code, state]) => console.log(await setEndorsementState(db, code ?? '', state ?? '', Date.now(), zone)),
+    usage: 'set-endorsement-state <receipt number> <state>   the next state of its road, or 9; 10 (done) starts the permit\'s next year',
+    run: async ([code, state]) => console.log(await moveRecord(office, actor, 'endorsement', code ?? '', Number(state))),
   },
   'set-receipt': {
     usage: 'set-receipt <receipt number> accepter=… company=… address=… phone=… accepted="YYYY-MM-DD HH:MM:SS"',
-    run: async ([code, ...fields]) => console.log(await setReceipt(db, code ?? '', fields)),
+    run: async ([code, ...fields]) => console.log(await fillReceipt(office, actor, code ?? '', receiptFields(fields))),
   },
   feedback: {
     usage: 'feedback   the feedback that has no reply yet, oldest first',
@@ -60,7 +75,14 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   },
   'answer-feedback': {
     usage: 'answer-feedback <number> <reply>   the reply the writer of that feedback reads',
-    run: async ([id, ...reply]) => console.log(await answerFeedback(db, id ?? '', reply.join(' '), Date.now(), zone)),
+    run: async ([id, ...reply]) => console.log(await replyToFeedback(office, actor, id ?? '', reply.join(' '))),
+  },
+  'add-staff': {
+    usage: 'add-staff <name> <受理员|审核员>   a console account (clerk or supervisor); prints its one-time password',
+    run: async ([name, role]) => {
+      const added = await addStaff(db, name ?? '', role ?? '', config.passwordCost, Date.now(), zone);
+      console.log(`staff account ${name} (${added.role}) added; one-time password: ${added.password}\nIt must be changed at the first sign-in at /staff/.`);
+    },
   },
   'sms-outbox': {
     usage: 'sms-outbox [mobile] [count]   the latest text messages, newest first (local use)',

@@ -13,6 +13,7 @@ import news from './routes/news';
 import { answerUnknown, guardRequests, HTTP_OPTIONS, serveBuilt } from './http';
 import { endSession } from './auth';
 import question from './routes/question';
+import staffConsole from './routes/staffConsole';
 import questionItem from './routes/questionItem';
 
 const AREAS: Record<string, FastifyPluginAsync<Context>> = {
@@ -52,6 +53,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // Each area registers its endpoints at the contract's paths.
   for (const plugin of Object.values(AREAS)) await app.register(plugin, ctx);
   await app.register(import('./routes/noticePages'), { ...ctx, prefix: '/notices' });
+
+  // The service office's console: its API, and its own built bundle at /staff/.
+  await app.register(staffConsole, { ...ctx, prefix: '/staff/api' });
+  const staffDir = resolve(ctx.config.staffDir);
+  if (existsSync(staffDir)) serveBuilt(app, staffDir, '/staff/');
 
   const clientDir = resolve(ctx.config.clientDir);
   if (existsSync(clientDir)) serveBuilt(app, clientDir);

@@ -25,6 +25,8 @@ export interface Config {
   tokenTtlMs: number;
   /** Directory of the built client; served at "/". */
   clientDir: string;
+  /** Directory of the built staff console; served at "/staff/". */
+  staffDir: string;
   logRequests: boolean;
   /** Behind a reverse proxy: take the scheme and host the client used from its forwarding headers. */
   trustProxy: boolean;
@@ -78,6 +80,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || 'lg123456',
     tokenTtlMs: Number(env.TOKEN_TTL_HOURS || 168) * 3600_000,
     clientDir: env.CLIENT_DIR || 'dist',
+    staffDir: env.STAFF_DIR || 'dist-staff',
     logRequests: env.LOG_REQUESTS !== '0',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     passwordCost: SCRYPT_COST,

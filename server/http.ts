@@ -273,7 +273,7 @@ function filesUnder(dir: string, at = ''): string[] {
  * memory: no file look-up, stream or compression per request. Hashed names change with their content and are kept a
  * year; the page (also at "/") is asked for again each visit, and answered 304 to a browser that has this build's.
  */
-export function serveBuilt(app: FastifyInstance, dir: string): void {
+export function serveBuilt(app: FastifyInstance, dir: string, prefix = '/'): void {
   for (const rel of filesUnder(dir).filter((f) => !COPY.test(f))) {
     const file = join(dir, rel);
     const plain = readFileSync(file);
@@ -293,7 +293,7 @@ export function serveBuilt(app: FastifyInstance, dir: string): void {
       if (copy) void reply.header('Content-Encoding', copy[0]);
       return reply.send(copy ? copy[1] : plain);
     };
-    const urls = rel === 'index.html' ? ['/', '/index.html'] : [`/${rel}`];
+    const urls = rel === 'index.html' ? [prefix, `${prefix}index.html`] : [`${prefix}${rel}`];
     for (const url of urls) app.route({ method: ['GET', 'HEAD'], url, handler });
   }
 }

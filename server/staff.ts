@@ -1,4 +1,4 @@
-import { rowId, type Db } from './db/index';
+import { rowId, type Db, type Executor } from './db/index';
 import { hasReply } from './domain/feedback';
 import { SERVICE_TIME_ZONE, dateIn, dateTimeIn } from './time';
 import { CARD_YEARS, ENDORSEMENT_DONE, addYears, dueWindow, endorsedUntil } from './domain/endorsement';
@@ -24,13 +24,28 @@ export async function rejectPhoto(db: Db, zjhm: string): Promise<string> {
  * one is in force already: its first year ends a year after the issue, when the endorsement falls due. Dates are those
  * of `now` in the service's zone (`zone`, the `timeZone` setting).
  */
-export async function setApplicationState(db: Db, acceptioncode: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
+/**
+ * A move made on the condition that the record is still in the state `from`; `then` runs in the same transaction
+ * once the move is made (the console's record of it). A record that moved meanwhile is refused with `MOVED_MEANWHILE`.
+ */
+export interface GuardedMove {
+  from: number;
+  then(trx: Executor): Promise<void>;
+}
+
+export const MOVED_MEANWHILE = '该记录的状态刚刚已被他人变更，请刷新后再试';
+
+export async function setApplicationState(db: Db, acceptioncode: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE, guard?: GuardedMove): Promise<string> {
   const code = Number(state);
   if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
   return db.transaction().execute(async (trx) => {
     const app = await trx.selectFrom('applications').select(['id', 'zjhm', 'xm', 'applystatus', 'form']).where('acceptioncode', '=', acceptioncode).executeTakeFirst();
     if (!app) throw new Error(`no application with the receipt number ${acceptioncode}`);
-    await trx.updateTable('applications').set({ applystatus: code }).where('id', '=', app.id).execute();
+    // The state read is the one the update changes: a move made meanwhile by another process is not overwritten.
+    const moved = await trx.updateTable('applications').set({ applystatus: code }).where('id', '=', app.id)
+      .where('applystatus', '=', guard ? guard.from : app.applystatus).executeTakeFirst();
+    if (!moved.numUpdatedRows) throw new Error(MOVED_MEANWHILE);
+    await guard?.then(trx);
     const held = await trx.selectFrom('permits').select('id').where('zjhm', '=', app.zjhm).where('state', '=', 'valid').executeTakeFirst();
     if (code !== DONE || app.applystatus === DONE || held) return `application ${acceptioncode} is now in state ${code}`;
     const issued = dateTimeIn(zone, now);
@@ -52,7 +67,7 @@ export async function setApplicationState(db: Db, acceptioncode: string, state: 
  * Moves an endorsement application to another processing state (1 to 12). Done (10), it gives the permit its next
  * year: the function continues, or is restored after a suspension, and the next endorsement falls due a year on.
  */
-export async function setEndorsementState(db: Db, acceptedno: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
+export async function setEndorsementState(db: Db, acceptedno: string, state: string, now = Date.now(), zone = SERVICE_TIME_ZONE, guard?: GuardedMove): Promise<string> {
   const code = Number(state);
   if (!Number.isInteger(code) || code < 1 || code > 12) throw new Error('the state is a number from 1 to 12');
   return db.transaction().execute(async (trx) => {
@@ -60,12 +75,15 @@ export async function setEndorsementState(db: Db, acceptedno: string, state: str
       .select(['e.id', 'e.transactstate', 'p.id as permitId', 'p.endorsed_until']).where('e.acceptedno', '=', acceptedno).executeTakeFirst();
     if (!e) throw new Error(`no endorsement with the receipt number ${acceptedno}`);
     if (e.transactstate === ENDORSEMENT_DONE && code !== ENDORSEMENT_DONE) throw new Error(`endorsement ${acceptedno} is done already`);
+    const moved = await trx.updateTable('endorsements').set({ transactstate: code }).where('id', '=', e.id)
+      .where('transactstate', '=', guard ? guard.from : e.transactstate).executeTakeFirst();
+    if (!moved.numUpdatedRows) throw new Error(MOVED_MEANWHILE);
+    await guard?.then(trx);
     if (code === ENDORSEMENT_DONE && e.transactstate !== ENDORSEMENT_DONE) {
       const until = endorsedUntil(e.endorsed_until, dateIn(zone, now));
       await trx.updateTable('permits').set({ endorsed_until: until }).where('id', '=', e.permitId).execute();
       await trx.updateTable('endorsements').set({ endorsed_to: until, next_window: dueWindow(until) }).where('id', '=', e.id).execute();
     }
-    await trx.updateTable('endorsements').set({ transactstate: code }).where('id', '=', e.id).execute();
     return `endorsement ${acceptedno} is now in state ${code}`;
   });
 }

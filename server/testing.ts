@@ -82,7 +82,7 @@ export interface TestServerOptions {
 export async function testServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const scratch = await scratchDatabase();
   const config: Config = {
-    ...configFromEnv({}), ...scratch.settings, demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, codeSecret: randomBytes(32).toString('hex'), limits: TEST_LIMITS, logRequests: false, clientDir: '/nonexistent', ...opts.config,
+    ...configFromEnv({}), ...scratch.settings, demoPassword: TEST_PASSWORD, passwordCost: TEST_PASSWORD_COST, codeSecret: randomBytes(32).toString('hex'), limits: TEST_LIMITS, logRequests: false, clientDir: '/nonexistent', staffDir: '/nonexistent', ...opts.config,
   };
   const db = await openDatabase(config);
   await seed(db, config);

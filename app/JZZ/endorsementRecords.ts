@@ -1,15 +1,11 @@
 // What the endorsement records and detail screens show of the server's records.
 import type { EndorsementDetail, EndorsementRecord } from '../../contract/index';
 import { asText } from '../common/requests';
-import { EDUCATION_TEXTS, HOUSEHOLD_TEXTS, MARITAL_TEXTS, NATION_TEXTS, SEX_TEXTS, numbered, textOfNumber } from '../common/vocabularies';
+import { ENDORSEMENT_STATE_TEXTS, EDUCATION_TEXTS, HOUSEHOLD_TEXTS, MARITAL_TEXTS, NATION_TEXTS, SEX_TEXTS, textOfNumber } from '../common/vocabularies';
 import { houseDistrict, houseStreet } from '../common/regions';
 import { listTime, withoutLast, type DetailRow, type RecordRow, type RowButton } from './parts/records';
 
-/** Processing states of an endorsement application (`transactstate`); only 2 reads otherwise than a permit's. */
-export const ENDORSEMENT_STATE_TEXTS = numbered('正在办理', [
-  [1, '正在办理'], [2, '正在核验'], [3, '正在终审 '], [4, '正在分包'], [5, '正在分批'], [6, '正在制证'],
-  [7, '正在签收'], [8, '正在发放'], [9, '终止办理流程'], [10, '办理完成'], [11, '正在缴费'], [12, '正在发送'],
-]);
+export { ENDORSEMENT_STATE_TEXTS };
 
 export function endorsementRow(record: EndorsementRecord, index: number, detail: RowButton['tap']): RecordRow {
   return {

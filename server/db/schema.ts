@@ -159,6 +159,31 @@ export interface Tables {
   buildings_fts: { rowid: number; name: string };
   house_registrations: { housecode: string; account_id: number | null };
   system_notices: { name: string; description: string; value: Generated<number> };
+  /** The service office's staff; `must_change` 1 until the first password given is replaced. */
+  staff: {
+    id: Generated<number>;
+    name: string;
+    role: 'clerk' | 'supervisor';
+    password_hash: string;
+    password_salt: string;
+    must_change: Generated<number>;
+    created_at: string;
+  };
+  staff_sessions: { token_hash: string; staff_id: number; csrf_hash: string; last_seen: number; expires_at: number };
+  /** One row per staff step, refused or done; never changed or removed. */
+  audit_log: {
+    id: Generated<number>;
+    at: string;
+    staff_id: number | null;
+    staff_name: string;
+    action: string;
+    outcome: 'done' | 'refused';
+    record: Generated<string>;
+    before: Generated<string>;
+    after: Generated<string>;
+    detail: Generated<string>;
+    address: Generated<string>;
+  };
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;
