@@ -2,7 +2,7 @@
 import sanitizeHtml from 'sanitize-html';
 import {
   ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, PICTURE_SCHEMES,
-} from '../app/runtime/markupRules';
+} from '../rules/markup';
 
 const OPTIONS: sanitizeHtml.IOptions = {
   // The dropped elements are named so that the filter below takes them out with all they hold.

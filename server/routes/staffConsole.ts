@@ -17,6 +17,7 @@ import {
 import { passwordMatches } from '../passwords';
 import { nextStates, stateText, FINAL_STATES, ROLE_NAMES, type RecordKind } from '../domain/workflow';
 import { hasReply } from '../domain/feedback';
+import { BUSINESS_TYPE_TEXTS, textOfNumber } from '../../rules/vocabularies';
 
 export const COOKIE = 'jzz_staff';
 export const CSRF_HEADER = 'x-csrf-token';
@@ -203,7 +204,7 @@ export default async function staffConsole(app: FastifyInstance, ctx: Context): 
     ]);
     const { form, members, portrait, id: _id, account_id: _account, ...fields } = a;
     return {
-      ...fields, stateText: stateText('application', a.applystatus), form: json(form), members: json(members),
+      ...fields, businesstype: `${a.businesstype} ${textOfNumber(BUSINESS_TYPE_TEXTS, a.businesstype)}`, stateText: stateText('application', a.applystatus), form: json(form), members: json(members),
       portrait: portrait ? `data:image/png;base64,${portrait}` : '', registrations,
       photos: photos.map((p) => ({ slot: p.slot, name: p.name, type: p.type, uploadedAt: p.uploaded_at, src: `data:image/png;base64,${p.image}` })),
       photoRefused: person?.ismakeup === 1, moves: moves('application', a.applystatus),
