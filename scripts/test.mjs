@@ -52,8 +52,8 @@ try {
   run('npm run build');
   run('npm run budget');
   run('npm run e2e');
-  console.log('\nBrowser tests on PostgreSQL (sign-in, registration, password change):');
-  run('npx vitest run -c vitest.e2e.config.ts e2e/session.e2e.ts e2e/accounts.e2e.ts', pg);
+  console.log('\nBrowser tests on PostgreSQL (sign-in, registration, password change, the office console):');
+  run('npx vitest run -c vitest.e2e.config.ts e2e/session.e2e.ts e2e/accounts.e2e.ts e2e/staff.e2e.ts', pg);
 } catch {
   process.exitCode = 1;
 } finally {
