@@ -6,6 +6,7 @@ import { addStaff, changeStaffPassword } from '../server/staffAccounts';
 import { latestMessages } from '../server/sms';
 import { configFromEnv } from '../server/config';
 import { FLOW } from '../server/domain/workflow';
+import { addFeedback } from '../server/domain/feedback';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -154,5 +155,33 @@ describe('the service office console', () => {
     await page.locator('[data-open]').first().click();
     await page.locator('[data-id="detailState"]').waitFor();
     expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  });
+
+  it('a supervisor answers feedback and edits the notice, whose markup is kept cleaned', async () => {
+    const config = configFromEnv({});
+    const account = await h.db.selectFrom('accounts').select('id').where('username', '=', 'demo_resident').executeTakeFirstOrThrow();
+    await addFeedback(h.db, account.id, '能否延长周末办理时间？', Date.now(), config.timeZone);
+    await addStaff(h.db, 'lead_he', '审核员', config.passwordCost, Date.now(), config.timeZone);
+    const { id } = await h.db.selectFrom('staff').select('id').where('name', '=', 'lead_he').executeTakeFirstOrThrow();
+    await changeStaffPassword(h.db, id, STAFF_PASSWORD, config.passwordCost);
+    const page = await desk();
+    await page.goto(`${h.url}staff/#/feedback`);
+    await page.locator('#staffName').fill('lead_he');
+    await page.locator('#staffPassword').fill(STAFF_PASSWORD);
+    await page.locator('[data-id="signIn"]').click();
+    const card = page.locator('[data-feedback]', { hasText: '能否延长周末办理时间？' });
+    await card.locator('textarea').fill('周六上午已开放办理。');
+    await card.getByRole('button', { name: '回复' }).click();
+    await confirm(page);
+    await card.waitFor({ state: 'detached' });
+    const replies = await h.db.selectFrom('feedback_replies as r').innerJoin('feedback as f', 'f.id', 'r.feedback_id').select('r.content').where('f.account_id', '=', account.id).execute();
+    expect(replies.map((r) => r.content)).toContain('周六上午已开放办理。');
+
+    await page.locator('[data-nav="notice"]').click();
+    await page.locator('#noticeMarkup').fill('<p onclick="alert(1)">请携带<b>身份证</b></p><script>alert(2)</script>');
+    await page.locator('[data-id="saveNotice"]').click();
+    await confirm(page);
+    await expect.poll(() => page.locator('.preview').innerHTML()).toBe('<p>请携带<b>身份证</b></p>');
+    expect((await h.db.selectFrom('system_notices').select('description').where('name', '=', 'jzz').executeTakeFirstOrThrow()).description).toBe('<p>请携带<b>身份证</b></p>');
   });
 });
