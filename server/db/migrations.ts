@@ -536,10 +536,12 @@ export const MIGRATIONS: Migration[] = [
           FOR EACH STATEMENT EXECUTE FUNCTION audit_log_append_only()`.execute(db);
       }
 
-      // The queues: by state, newest first; by name; by service point (kept in the form).
+      // The queues: by state, newest first; by name; by date; by service point (kept in the form).
       await db.schema.createIndex('applications_state').on('applications').columns(['applystatus', 'id']).execute();
       await db.schema.createIndex('applications_xm').on('applications').columns(['xm', 'id']).execute();
       await db.schema.createIndex('endorsements_state').on('endorsements').columns(['transactstate', 'id']).execute();
+      await db.schema.createIndex('applications_date').on('applications').column('applydate').execute();
+      await db.schema.createIndex('endorsements_date').on('endorsements').column('applydate').execute();
       await db.schema.createIndex('permits_xm').on('permits').columns(['xm', 'id']).execute();
       await db.schema.createIndex('endorsements_point').on('endorsements').columns(['sldmc', 'id']).execute();
       await sql.raw(`CREATE INDEX applications_point ON applications ((${t.engine === 'sqlite' ? "json_extract(form, '$.sldmc')" : "(form::jsonb ->> 'sldmc')"}), id)`).execute(db);

@@ -1,9 +1,8 @@
 // The service office's console API under /staff/api: JSON in and out, a cookie session of its own (HttpOnly,
 // SameSite=Strict, path /staff) and a change token in a header on every request that changes anything.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql, type SqlBool } from 'kysely';
 import type { Context } from '../context';
-import { engineOf } from '../db/index';
+import { queueQueries, type QueueFilters } from '../queues';
 import { failureCounter } from '../limits';
 import { outboxGateway } from '../sms';
 import { loginPaused } from './jzdjUser/signIn';
@@ -141,40 +140,16 @@ export default async function staffConsole(app: FastifyInstance, ctx: Context): 
 
   // ——— Queues ———
 
-  const pointOfForm = engineOf(ctx.db) === 'sqlite' ? sql<string>`json_extract(a.form, '$.sldmc')` : sql<string>`(a.form::jsonb ->> 'sldmc')`;
-  const prefix = (column: string, q: string) => sql<SqlBool>`(${sql.ref(column)} >= ${q} AND ${sql.ref(column)} < ${`${q}\uffff`})`;
-
   app.get('/queue', async (req) => {
     const p = req.query as Record<string, unknown>;
     const kind: RecordKind = p.kind === 'endorsement' ? 'endorsement' : 'application';
     const state = Number.parseInt(String(p.state ?? ''), 10);
-    const point = text(p.point, 100);
-    const from = day(p.from);
-    const to = day(p.to);
-    const q = (text(p.q, 40) ?? '').trim();
+    const filters: QueueFilters = {
+      state: Number.isInteger(state) ? state : undefined, point: text(p.point, 100), from: day(p.from), to: day(p.to), q: (text(p.q, 40) ?? '').trim(),
+    };
     const at = page(p.page);
-    if (kind === 'application') {
-      let base = ctx.db.selectFrom('applications as a');
-      if (point) base = base.where(sql<SqlBool>`${pointOfForm} = ${point}`);
-      if (from) base = base.where('a.applydate', '>=', from);
-      if (to) base = base.where('a.applydate', '<=', `${to} 23:59:59`);
-      if (q) base = base.where((eb) => eb.or([eb('a.acceptioncode', '=', q), eb('a.zjhm', '=', q.toUpperCase()), prefix('a.xm', q)]));
-      const counts = await base.select(['a.applystatus as state', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('a.applystatus').execute();
-      const listed = Number.isInteger(state) ? base.where('a.applystatus', '=', state) : base;
-      const rows = await listed.select(['a.acceptioncode as receipt', 'a.xm', 'a.zjhm', 'a.applystatus as state', 'a.applydate', pointOfForm.as('point')])
-        .orderBy('a.id', 'desc').limit(PAGE_SIZE).offset((at - 1) * PAGE_SIZE).execute();
-      return queueAnswer(kind, rows, counts, state, at);
-    }
-    let base = ctx.db.selectFrom('endorsements as e').innerJoin('permits as p', 'p.id', 'e.permit_id');
-    if (point) base = base.where('e.sldmc', '=', point);
-    if (from) base = base.where('e.applydate', '>=', from);
-    if (to) base = base.where('e.applydate', '<=', `${to} 23:59:59`);
-    if (q) base = base.where((eb) => eb.or([eb('e.acceptedno', '=', q), eb('p.zjhm', '=', q.toUpperCase()), prefix('p.xm', q)]));
-    const counts = await base.select(['e.transactstate as state', (eb) => eb.fn.countAll<number>().as('n')]).groupBy('e.transactstate').execute();
-    const listed = Number.isInteger(state) ? base.where('e.transactstate', '=', state) : base;
-    const rows = await listed.select(['e.acceptedno as receipt', 'p.xm', 'p.zjhm', 'e.transactstate as state', 'e.applydate', 'e.sldmc as point'])
-      .orderBy('e.id', 'desc').limit(PAGE_SIZE).offset((at - 1) * PAGE_SIZE).execute();
-    return queueAnswer(kind, rows, counts, state, at);
+    const { counts, rows } = queueQueries(ctx.db, kind, filters, { limit: PAGE_SIZE, offset: (at - 1) * PAGE_SIZE });
+    return queueAnswer(kind, await rows.execute(), await counts.execute(), state, at);
   });
 
   function queueAnswer(kind: RecordKind, rows: { state: number }[], counts: { state: number; n: number }[], state: number, at: number) {
