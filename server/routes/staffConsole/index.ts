@@ -1,22 +1,22 @@
 // The service office's console API under /staff/api: JSON in and out, a cookie session of its own (HttpOnly,
 // SameSite=Strict, path /staff) and a change token in a header on every request that changes anything.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from '../context';
-import { queueQueries, type QueueFilters } from '../queues';
-import { failureCounter } from '../limits';
-import { outboxGateway } from '../sms';
-import { loginPaused } from './jzdjUser/signIn';
+import type { Context } from '../../context';
+import { queueQueries, type QueueFilters } from '../../queues';
+import { failureCounter } from '../../limits';
+import { outboxGateway } from '../../sms';
+import { loginPaused } from '../jzdjUser/signIn';
 import {
   audit, editSystemNotice, fillReceipt, moveRecord, OfficeRefusal, refusePhoto, replyToFeedback, requireSupervisor, type Actor, type OfficeContext,
-} from '../office';
+} from '../../office';
 import {
   changeStaffPassword, checkStaffPassword, csrfFor, csrfMatches, endStaffSession, passwordProblem, staffSessionOf, startStaffSession,
   STAFF_SESSION_MS, type StaffSession,
-} from '../staffAccounts';
-import { passwordMatches } from '../passwords';
-import { nextStates, stateText, FINAL_STATES, ROLE_NAMES, type RecordKind } from '../domain/workflow';
-import { hasReply } from '../domain/feedback';
-import { BUSINESS_TYPE_TEXTS, textOfNumber } from '../../rules/vocabularies';
+} from '../../staffAccounts';
+import { passwordMatches } from '../../passwords';
+import { nextStates, stateText, FINAL_STATES, ROLE_NAMES, type RecordKind } from '../../domain/workflow';
+import { hasReply } from '../../domain/feedback';
+import { BUSINESS_TYPE_TEXTS, textOfNumber } from '../../../rules/vocabularies';
 
 export const COOKIE = 'jzz_staff';
 export const CSRF_HEADER = 'x-csrf-token';
