@@ -6,7 +6,7 @@ import type { SmsGateway } from './sms';
 import { dateTimeIn } from './time';
 import { cleanMarkup } from './markup';
 import { checkMove, moveMessage, photoRefusedMessage, stateText, FINAL_STATES, type RecordKind, type StaffRole } from './domain/workflow';
-import { answerFeedback, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, MOVED_MEANWHILE, RECEIPT_FIELDS } from './staff';
+import { answerFeedback, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, MOVED_MEANWHILE, RECEIPT_FIELDS } from './staff';
 
 /** Who acts, from where; the command line acts as a supervisor without an account. */
 export interface Actor {
@@ -70,10 +70,10 @@ const labelled = (kind: RecordKind, state: number) => `${state} ${stateText(kind
 async function recordOf(ctx: OfficeContext, kind: RecordKind, receipt: string) {
   if (kind === 'application') {
     return ctx.db.selectFrom('applications as a').innerJoin('accounts as c', 'c.id', 'a.account_id')
-      .select(['a.applystatus as state', 'a.zjhm', 'c.lxdh as mobile']).where('a.acceptioncode', '=', receipt).executeTakeFirst();
+      .select(['a.applystatus as state', 'a.zjhm', 'a.xm', 'c.lxdh as mobile']).where('a.acceptioncode', '=', receipt).executeTakeFirst();
   }
   return ctx.db.selectFrom('endorsements as e').innerJoin('permits as p', 'p.id', 'e.permit_id')
-    .select(['e.transactstate as state', 'p.zjhm', 'e.mobile']).where('e.acceptedno', '=', receipt).executeTakeFirst();
+    .select(['e.transactstate as state', 'p.zjhm', 'p.xm', 'e.mobile']).where('e.acceptedno', '=', receipt).executeTakeFirst();
 }
 
 /** Moves an application or an endorsement to a state that may follow its own, as the actor's role allows. */
@@ -108,8 +108,7 @@ export async function refusePhoto(ctx: OfficeContext, actor: Actor, receipt: str
   if (FINAL_STATES.includes(found.state)) return refuse(ctx, actor, entry, `该申请已“${stateText('application', found.state)}”，不能退回照片`);
   await ctx.db.transaction().execute(async (trx) => {
     const before = await trx.selectFrom('persons').select(['ismakeup', 'sfsmzprz']).where('zjhm', '=', found.zjhm).executeTakeFirst();
-    if (before) await trx.updateTable('persons').set({ ismakeup: 1, sfsmzprz: 2 }).where('zjhm', '=', found.zjhm).execute();
-    else await trx.insertInto('persons').values({ zjhm: found.zjhm, xm: '', ismakeup: 1, sfsmzprz: 2 }).execute();
+    await rejectPhoto(trx, found.zjhm, found.xm);
     await audit(trx, actor, 'done', { ...entry, before: before ? `ismakeup ${before.ismakeup}, sfsmzprz ${before.sfsmzprz}` : '' }, ctx.now(), ctx.zone);
   });
   await tell(ctx, found.mobile, photoRefusedMessage(receipt, text));

@@ -13,9 +13,11 @@ export async function setVersion(db: Db, platform: string, version: string, note
 }
 
 /** The service refuses a person's real-name photo: the client asks them to take it again. */
-export async function rejectPhoto(db: Db, zjhm: string): Promise<string> {
+export async function rejectPhoto(db: Executor, zjhm: string, xm?: string): Promise<string> {
   const r = await db.updateTable('persons').set({ ismakeup: 1, sfsmzprz: 2 }).where('zjhm', '=', zjhm).executeTakeFirst();
-  if (!r.numUpdatedRows) throw new Error(`nobody on record with the identity number ${zjhm}`);
+  // An applicant the service has no record of yet gets one, when the name is known (an application's).
+  if (!r.numUpdatedRows && xm !== undefined) await db.insertInto('persons').values({ zjhm, xm, ismakeup: 1, sfsmzprz: 2 }).execute();
+  else if (!r.numUpdatedRows) throw new Error(`nobody on record with the identity number ${zjhm}`);
   return `the real-name photo of ${zjhm} is refused`;
 }
 

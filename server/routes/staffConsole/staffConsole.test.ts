@@ -148,6 +148,17 @@ describe('queues and actions', () => {
     expect(row).toMatchObject({ staff_name: 'clerk_wu', action: 'application.state', before: `${before} 正在办理`, after: '2 正在核验或确认' });
   });
 
+  it('fills the receipt fields, refusing a malformed time with nothing changed', async () => {
+    const code = 'LG2026121500031';
+    const receipt = () => s.db.selectFrom('applications').select(['accepter', 'accepted_at']).where('acceptioncode', '=', code).executeTakeFirstOrThrow();
+    const before = await receipt();
+    const bad = await call('POST', '/receipt', clerk, { receipt: code, accepter: '警员 吴桥', accepted: '明天上午' });
+    expect(bad).toMatchObject({ status: 400, body: { error: '受理时间应为“年-月-日 时:分:秒”' } });
+    expect(await receipt()).toEqual(before);
+    expect((await call('POST', '/receipt', clerk, { receipt: code, accepter: '警员 吴桥', accepted: '2026-12-16 09:00:00' })).status).toBe(200);
+    expect(await receipt()).toEqual({ accepter: '警员 吴桥', accepted_at: '2026-12-16 09:00:00' });
+  });
+
   it('keeps supervisor work from a clerk', async () => {
     for (const [method, url, body] of [['GET', '/audit'], ['GET', '/feedback'], ['POST', '/notice', { value: '0', markup: '<p>x</p>' }], ['POST', '/feedback/reply', { id: '1', reply: 'x' }]] as const) {
       const res = await call(method, url, clerk, body);
