@@ -152,7 +152,12 @@ describe('the service office console', () => {
     await page.locator('[data-id="who"]').waitFor();
     await page.locator('.n-data-table-tbody tr').first().waitFor();
     expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-    await page.locator('[data-open]').first().click();
+    // A state's count filters the queue from the keyboard too.
+    await page.locator('[data-state="10"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => [...new Set(await page.locator('.n-data-table-tbody tr td:nth-child(6)').allInnerTexts())]).toEqual(['办理完成']);
+    await page.locator('[data-open]').first().focus();
+    await page.keyboard.press('Enter');
     await page.locator('[data-id="detailState"]').waitFor();
     expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
