@@ -1,8 +1,12 @@
 // Staff-written markup, cleaned when it is saved, by the same allow-list the client's cleaner reads when it shows it.
 import sanitizeHtml from 'sanitize-html';
-import {
-  ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, PICTURE_SCHEMES,
-} from '../rules/markup';
+import { ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, cleanStyle } from '../rules/markup';
+
+/**
+ * A picture the client will show: carried in the markup, or an address of the page's own origin. Saved markup does not
+ * know the origin it will be shown from, so only a relative address is taken as one.
+ */
+const ownPicture = (src: string) => PICTURE_DATA.test(src) || !/^(?:[a-z][a-z0-9+.-]*:|[\\/]{2})/i.test(src);
 
 const OPTIONS: sanitizeHtml.IOptions = {
   // The dropped elements are named so that the filter below takes them out with all they hold.
@@ -12,15 +16,24 @@ const OPTIONS: sanitizeHtml.IOptions = {
   nonTextTags: [...DROPPED_ELEMENTS],
   allowedAttributes: { '*': [...ANY_ATTRIBUTES], ...Object.fromEntries(Object.entries(ELEMENT_ATTRIBUTES).map(([tag, attrs]) => [tag, tag === 'a' ? [...attrs, 'rel'] : [...attrs]])) },
   allowedSchemes: [...LINK_SCHEMES],
-  allowedSchemesByTag: { img: [...PICTURE_SCHEMES, 'data'] },
+  allowedSchemesByTag: { img: ['http', 'https', 'data'] },
   transformTags: {
-    // A link leads out of the client without telling where it came from; a picture in the markup is one of the kinds allowed.
-    a: (tagName, attribs) => ({ tagName, attribs: attribs.href ? { ...attribs, rel: 'noopener noreferrer' } : attribs }),
-    img: (tagName, attribs) => {
-      const src = attribs.src?.trim() ?? '';
-      if (!/^data:/i.test(src) || PICTURE_DATA.test(src)) return { tagName, attribs };
-      const { src: _dropped, ...rest } = attribs;
-      return { tagName, attribs: rest };
+    '*': (tagName, attribs) => {
+      const kept = { ...attribs };
+      if (kept.style !== undefined) {
+        const style = cleanStyle(kept.style);
+        if (style) kept.style = style;
+        else delete kept.style;
+      }
+      if (tagName === 'img' && kept.src !== undefined && !ownPicture(kept.src.trim())) delete kept.src;
+      if (tagName === 'a' && kept.href !== undefined) {
+        // Control characters and blanks are what browsers skip in a scheme; a scheme not on the list loses the address.
+        const scheme = /^([a-z][a-z0-9+.-]*):/i.exec([...kept.href].filter((c) => c > ' ').join(''))?.[1].toLowerCase();
+        if (scheme !== undefined && !LINK_SCHEMES.includes(scheme)) delete kept.href;
+        // A link leads out of the client without telling where it came from.
+        else kept.rel = 'noopener noreferrer';
+      }
+      return { tagName, attribs: kept };
     },
   },
 };

@@ -4,57 +4,17 @@
 // in it runs or loads) of this very page, so that it is read as it will be read when shown; the cleaned markup is
 // parsed once more and must hold only what is allowed, else it shows as text.
 
+import {
+  ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES as LINK, PICTURE_DATA, cleanStyle,
+} from '../../rules/markup';
+
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
-/** Elements kept, with their content. */
-const KEPT = new Set([
-  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup', 'dd', 'del',
-  'div', 'dl', 'dt', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol',
-  'p', 'pre', 'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
-  'thead', 'tr', 'tt', 'u', 'ul',
-]);
-
-/** Elements taken out with their content: what runs, embeds, asks for input or holds text read by rules of its own. */
-const DROPPED = new Set([
-  'script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg',
-  'math', 'textarea', 'title', 'xmp', 'noembed', 'noframes', 'plaintext', 'select', 'option', 'button', 'input',
-  'form', 'head', 'link', 'meta', 'base', 'audio', 'video', 'canvas',
-]);
-
-/** Attributes kept, on every kept element and on some. No `id`, `name` or `class`: they would reach the page's own. */
-const ANY_ATTRS = ['style', 'title', 'align', 'dir', 'lang'];
-const ATTRS: Record<string, readonly string[]> = {
-  a: ['href'],
-  img: ['src', 'alt', 'width', 'height'],
-  font: ['color', 'size', 'face'],
-  table: ['border', 'cellpadding', 'cellspacing', 'width'],
-  td: ['colspan', 'rowspan', 'valign', 'width'],
-  th: ['colspan', 'rowspan', 'valign', 'width'],
-  col: ['span', 'width'],
-  colgroup: ['span', 'width'],
-  ol: ['start', 'type'],
-  li: ['value'],
-};
-
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-const PICTURE_DATA = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i;
-
-/** Style properties kept: colour, font, text alignment and spacing; nothing that places, sizes or layers a box. */
-const STYLE_PROPS = /^(?:color|background-color|font(?:-(?:family|size|style|weight|variant))?|text-(?:align|indent|decoration)|line-height|letter-spacing|word-spacing|white-space|(?:margin|padding)(?:-(?:top|right|bottom|left))?)$/;
-/**
- * One part of a value of them: a word, a number with its unit, a colour, a quoted font name, a colour function or
- * a separator. Nothing negative (a box pulled over what is around it), no other function, no escape or comment.
- */
-const STYLE_TOKEN = /\s*(?:(?:rgba?|hsla?)\([\d.,%\s]*\)|[a-z][a-z-]*|#[0-9a-f]{3,8}|\d*\.?\d+(?:px|em|rem|pt|%)?|"[^"\\<>;]*"|'[^'\\<>;]*'|[,/])\s*/iy;
-
-function allowedStyleValue(value: string): boolean {
-  STYLE_TOKEN.lastIndex = 0;
-  while (STYLE_TOKEN.lastIndex < value.length) {
-    const at = STYLE_TOKEN.lastIndex;
-    if (!STYLE_TOKEN.test(value) || STYLE_TOKEN.lastIndex === at) return false;
-  }
-  return true;
-}
+const KEPT = new Set(KEPT_ELEMENTS);
+const DROPPED = new Set(DROPPED_ELEMENTS);
+const ANY_ATTRS = ANY_ATTRIBUTES;
+const ATTRS = ELEMENT_ATTRIBUTES;
+const LINK_SCHEMES = new Set(LINK.map((scheme) => `${scheme}:`));
 
 /** Whether an address, read as the browser reads it, is one of the schemes allowed. */
 function allowedLink(value: string): boolean {
@@ -74,19 +34,6 @@ function allowedPicture(value: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The declarations of a style attribute kept, as a style attribute; empty when none is. */
-function cleanStyle(text: string): string {
-  const kept: string[] = [];
-  for (const declaration of text.split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const name = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
-    if (STYLE_PROPS.test(name) && value !== '' && allowedStyleValue(value)) kept.push(`${name}:${value}`);
-  }
-  return kept.join(';');
 }
 
 /** Whether an attribute of a kept element is allowed as it stands. */
