@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { SHELL_TAP_SCRIPT } from '../contract/page';
+import { SIGN_IN_ASKED } from '../contract/signIn';
 import { takeShellTaps } from './runtime/earlyTaps';
+import { createWebDialogs } from './runtime/dialogs';
+import DialogHost from './runtime/DialogHost.vue';
 import { renderHomeShell } from './shell';
 
 // The page's inline script, run once as the page would, before the shell is parsed.
@@ -20,6 +24,7 @@ function page(): { root: HTMLElement; click: (selector: string) => void } {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  localStorage.clear();
 });
 
 describe('taps on the home screen shell', () => {
@@ -35,6 +40,45 @@ describe('taps on the home screen shell', () => {
     expect(taps.take(['banzhengjilu'])).toBeUndefined();
     expect(taps.take(['banzhengjilu', 'certificate_guide'])).toBe('certificate_guide');
     expect(taps.take(['certificate_guide'])).toBeUndefined();
+  });
+
+  it('on a tile, by someone not signed in (no record, or the placeholder), are answered at once with the sign-in dialog', () => {
+    localStorage.setItem('accountInfo', '{"id":1,"xm":"xm"}');
+    const { root, click } = page();
+    click('[data-id="certificate_guide"]');
+    expect(document.querySelector('[data-early]')).toBeNull();
+    click('#app use');
+    const early = document.querySelector<HTMLElement>('[data-early][data-dialog="modal"]')!;
+    expect([early.querySelector('[role="dialog"] .rt-dialog-message')?.textContent, root.dataset.tapped]).toEqual([SIGN_IN_ASKED.message, 'banzhengjilu']);
+    expect([...early.querySelectorAll('button')].map((b) => b.textContent)).toEqual([...SIGN_IN_ASKED.buttons]);
+    // Cancelled, it goes, and the answer waits for the client's dialog; a second tile tapped draws no second one.
+    click('[data-early] [data-button="1"]');
+    expect([early.dataset.answer, early.style.display]).toEqual(['1', 'none']);
+    click('#app use');
+    expect(document.querySelectorAll('[data-early]')).toHaveLength(1);
+  });
+
+  it('on a tile, by someone whose record holds a session, wait for the client', () => {
+    localStorage.setItem('accountInfo', '{"id":9,"xm":"林澜","token":"tok"}');
+    const { root, click } = page();
+    click('#app use');
+    expect([document.querySelector('[data-early]'), root.dataset.tapped]).toEqual([null, 'banzhengjilu']);
+  });
+
+  it.each([['0', 0], [undefined, undefined]])('answered %s on the page, give the client\'s own sign-in dialog that answer, or leave it to be answered', async (answer, expected) => {
+    const { click } = page();
+    click('#app use');
+    if (answer) click(`[data-early] [data-button="${answer}"]`);
+    const dialogs = createWebDialogs();
+    const w = mount(DialogHost, { props: { state: dialogs.state }, attachTo: document.body });
+    let got: number | undefined;
+    void dialogs.confirm({ ...SIGN_IN_ASKED, buttons: [...SIGN_IN_ASKED.buttons] }).then((i) => (got = i));
+    await w.vm.$nextTick();
+    await Promise.resolve();
+    expect(document.querySelector('[data-early]')).toBeNull();
+    expect(got).toBe(expected);
+    expect(document.querySelectorAll('[data-dialog="modal"]')).toHaveLength(expected === undefined ? 1 : 0);
+    w.unmount();
   });
 
   it('are no longer kept once the client has taken the shell\'s place', () => {

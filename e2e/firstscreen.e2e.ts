@@ -63,7 +63,7 @@ describe('the home screen', () => {
     expect(await banner(page).locator('.rt-banner-body').evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
   });
 
-  it('comes with the page as a shell, where a tap waits for the client, which takes the shell over unmoved', async () => {
+  it('comes with the page as a shell, whose tile answers a visitor at once, and which the client takes over unmoved', async () => {
     const page = await h.phone();
     // The client's code and the prompt are held back: the shell stays, and no banner moves the tiles afterwards.
     const held: (() => void)[] = [];
@@ -86,10 +86,14 @@ describe('the home screen', () => {
 
     // The client takes the shell over as it stands: the very elements stay.
     await shell.locator('[data-id="banzhengjilu"]').evaluate((tile) => tile.setAttribute('data-seen', ''));
+    // The page's script asks the visitor to sign in while the client's code is still held back.
     await shell.locator('[data-id="shenbanjuzhuzheng"]').tap();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.locator('[data-early]').getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 1000 });
+    expect(await findings(page)).toEqual([]);
     held.splice(0, 1)[0]();
-    await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor({ timeout: 5000 });
+    // The client's own dialog takes its place: one dialog all along.
+    await page.locator('[data-early]').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).count()).toBe(1);
     expect(await shell.count()).toBe(0);
     expect(await places()).toEqual(shellPlaces);
     expect(await page.locator('[data-id="banzhengjilu"][data-seen]').count()).toBe(1);
@@ -101,6 +105,18 @@ describe('the home screen', () => {
     await banner(page).waitFor();
     expect(await type()).toBe(shellType);
     expect(await places()).toEqual(shellPlaces);
+  });
+
+  it('takes the sign-in answered on the page\'s own dialog before the client ran to the sign-in screen', async () => {
+    const page = await h.phone();
+    let release = () => undefined as void;
+    await page.route(/\/assets\/client-[\w-]+\.js$/, (route) => new Promise<void>((resolve) => { release = resolve; }).then(() => route.continue()).catch(() => undefined));
+    await page.goto(h.url);
+    await page.locator('#app[data-shell] [data-id="qianzhujilu"]').tap();
+    await page.locator('[data-early]').getByRole('button', { name: '登录' }).tap({ timeout: 1000 });
+    release();
+    await win(page, 'login_user_type_2').waitFor({ timeout: 8000 });
+    expect(await page.locator('[data-early], [data-dialog="modal"]').count()).toBe(0);
   });
 
   it('does not move while the client takes the shell over, the prompt comes and the notices fill in', async () => {

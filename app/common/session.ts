@@ -1,4 +1,5 @@
 import { readonly, ref, type Ref } from 'vue';
+import { SIGN_IN_ASKED } from '../../contract/signIn';
 import { useRuntime, type Runtime } from '../runtime/index';
 import type { AccountInfo, ChildInfo } from '../../contract/index';
 import { readAccount, readChild, writeChild } from './sessionRecord';
@@ -44,7 +45,7 @@ export const LOGIN_SCREEN = 'login_user_type_2';
 
 /** The dialog that offers the sign-in screen to someone not signed in. */
 export async function askToSignIn(rt: Runtime): Promise<void> {
-  const choice = await rt.dialogs.confirm({ title: '请您确认', message: '请登录之后再进行该操作！', buttons: ['登录', '取消'] });
+  const choice = await rt.dialogs.confirm({ ...SIGN_IN_ASKED, buttons: [...SIGN_IN_ASKED.buttons] });
   if (choice === 0) rt.windows.open(LOGIN_SCREEN);
 }
 

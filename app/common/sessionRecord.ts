@@ -1,10 +1,11 @@
+import { ACCOUNT_KEY } from '../../contract/signIn';
 // The session records as the local store keeps them: read and written without the reactive session, so the start
 // of the client can read them before any screen code has loaded.
 import type { KeyValueStore } from '../runtime/store';
 import type { AccountInfo, ChildInfo } from '../../contract/index';
 
 export const KEYS = {
-  accountInfo: 'accountInfo',
+  accountInfo: ACCOUNT_KEY,
   childInfo: 'childInfo',
   username: 'username',
   mypassword: 'mypassword',
