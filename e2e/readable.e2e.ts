@@ -124,6 +124,51 @@ describe.each(WIDTHS)('records at $width px', (viewport) => {
   });
 });
 
+describe.each(WIDTHS)('the public screens at $width px', (viewport) => {
+  it('read whole: the tabs, the queries (the permit state with its answer), sign-in and recovery', async () => {
+    const page = await phoneAt(viewport);
+    const problems: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      const screen = win(page, name);
+      await screen.waitFor();
+      // The home screen's notice titles are one line each, cut at the end; they differ from their first words.
+      problems[name] = await hiddenText(screen, '.news-title');
+    };
+    await look('jzz_index');
+    await tapTab(page, '查询');
+    await look('tab_query');
+    await tapTab(page, '我');
+    await look('tab_me_JZZ');
+    await tapTab(page, '首页');
+
+    await win(page, 'jzz_index').locator('[data-id="jzz_status_search"]').click();
+    const status = win(page, 'jzz_status_search');
+    await status.locator('[data-id="queryName"] input').fill('许晴');
+    await status.locator('[data-id="queryCardNo"] input').fill('920703198704123528');
+    await status.locator('[data-id="btnQuery"]').click();
+    await status.locator('[data-id="resultRow"]').first().waitFor();
+    await look('jzz_status_search');
+    await page.goBack();
+    await status.waitFor({ state: 'detached' });
+    for (const name of ['speed', 'photonum_search', 'house_code_search']) {
+      await win(page, 'jzz_index').locator(`[data-id="${name}"]`).click();
+      await look(name);
+      await page.goBack();
+      await win(page, name).waitFor({ state: 'detached' });
+    }
+
+    await tapTab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
+    await look('login_user_type_2');
+    await win(page, 'login_user_type_2').locator('[data-id="forget_password"]').click();
+    await look('forgetPassword');
+    await page.goBack();
+    await win(page, 'forgetPassword').waitFor({ state: 'detached' });
+    expect(Object.values(problems).flat()).toEqual([]);
+    expect(Object.keys(problems)).toHaveLength(9);
+  });
+});
+
 describe('the back key and the header arrow', () => {
   it('return from the sign-in screen opened on the me tab to the tabs', async () => {
     const page = await phoneAt(SMALL_PHONE);
