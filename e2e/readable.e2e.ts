@@ -169,6 +169,42 @@ describe.each(WIDTHS)('the public screens at $width px', (viewport) => {
   });
 });
 
+describe.each(WIDTHS)('a signed-in resident\'s screens at $width px', (viewport) => {
+  it('read whole: the me tab, account details, password change, feedback and the application\'s pre-check', async () => {
+    const page = await phoneAt(viewport);
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
+    const login = win(page, 'login_user_type_2');
+    await login.locator('[data-id="account"] input').fill('demo_resident');
+    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-id="login"]').click();
+    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
+    await dismissBanner(page);
+    const problems: Record<string, string[]> = {};
+    const look = async (name: string, ready: string) => {
+      const screen = win(page, name);
+      await screen.locator(ready).first().waitFor();
+      problems[name] = await hiddenText(screen);
+    };
+    await tapTab(page, '我');
+    await look('tab_me_JZZ', '[data-id="btnLogOut"]');
+    for (const [row, name, ready] of [
+      ['account_info', 'account_modify', '[data-id="registerMobile"] input'],
+      ['change_password', 'change_password', '[data-id="modifyPwOld"] input'],
+      ['user_feedback', 'user_feedback', '[data-id="feedbackContent"] textarea'],
+    ]) {
+      await win(page, 'tab_me_JZZ').locator(`[data-id="${row}"]`).click();
+      await look(name, ready);
+      await page.goBack();
+      await win(page, name).waitFor({ state: 'detached' });
+    }
+    await tapTab(page, '首页');
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    await look('applyJZZ', '[data-id="btnCommitSystemCheck"]');
+    expect(problems).toEqual({ tab_me_JZZ: [], account_modify: [], change_password: [], user_feedback: [], applyJZZ: [] });
+  });
+});
+
 describe('the back key and the header arrow', () => {
   it('return from the sign-in screen opened on the me tab to the tabs', async () => {
     const page = await phoneAt(SMALL_PHONE);
