@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, DEMO_PASSWORD, SMALL_PHONE, type Harness } from './harness';
+import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, signInFromTile, SMALL_PHONE, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -48,13 +48,7 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
 
   it('the receipt and the detail show every value whole beside the portrait', async () => {
     const page = await phoneAt(viewport);
-    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_applying');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await dismissBanner(page);
+    await signInFromTile(page, 'demo_applying');
     await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
     const record = win(page, 'jzzList').locator('[data-id="record"]').first();
     await record.locator('[role="button"]').click();
@@ -78,49 +72,29 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
 });
 
 describe.each(WIDTHS)('records at $width px', (viewport) => {
-  async function signIn(page: Page, username: string): Promise<void> {
-    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill(username);
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
-  }
-
   it('the permit records and the endorsement records with their detail read whole', async () => {
     const page = await phoneAt(viewport);
-    await signIn(page, 'demo_applying');
+    await signInFromTile(page, 'demo_applying');
     await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
     const permits = win(page, 'jzzList');
     await permits.locator('[data-id="record"]').nth(3).waitFor();
     expect(await hiddenText(permits)).toEqual([]);
     expect(await layoutProblems(permits)).toEqual([]);
-    await page.goBack();
-    await permits.waitFor({ state: 'detached' });
 
-    await tapTab(page, '我');
-    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogOut"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '确定' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_endorse');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
-    await win(page, 'jzz_index').locator('[data-id="qianzhujilu"]').click();
-    const endorsements = win(page, 'jzzQzList');
+    const other = await phoneAt(viewport);
+    await signInFromTile(other, 'demo_endorse');
+    await win(other, 'jzz_index').locator('[data-id="qianzhujilu"]').click();
+    const endorsements = win(other, 'jzzQzList');
     await endorsements.locator('[data-id="record"]').first().waitFor();
     expect(await hiddenText(endorsements)).toEqual([]);
     expect(await layoutProblems(endorsements)).toEqual([]);
     await endorsements.locator('[data-id="record"]').first().locator('[role="button"]').click();
     await endorsements.locator('[data-id="btnDetail"]').click();
-    const detail = win(page, 'JZZQzDetail');
+    const detail = win(other, 'JZZQzDetail');
     await expect.poll(() => detail.locator('[data-id="photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
     await expect.poll(() => detail.locator('.detail-value').first().innerText()).not.toBe('');
     expect(await hiddenText(detail)).toEqual([]);
-    await page.screenshot({ path: `/tmp/endorsement-detail-${viewport.width}.png`, fullPage: true });
+    await other.screenshot({ path: `/tmp/endorsement-detail-${viewport.width}.png`, fullPage: true });
   });
 });
 
@@ -172,14 +146,7 @@ describe.each(WIDTHS)('the public screens at $width px', (viewport) => {
 describe.each(WIDTHS)('a signed-in resident\'s screens at $width px', (viewport) => {
   it('read whole: the me tab, account details, password change, feedback and the application\'s pre-check', async () => {
     const page = await phoneAt(viewport);
-    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_resident');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
+    await signInFromTile(page, 'demo_resident');
     const problems: Record<string, string[]> = {};
     const look = async (name: string, ready: string) => {
       const screen = win(page, name);
