@@ -197,10 +197,11 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Text a resident cannot read whole in a drawn window: characters outside a box that clips them (an ellipsis, a
- * hidden overflow), characters under a picture, and an input whose value is wider than the input.
+ * hidden overflow), characters under a picture, and an input whose value is wider than the input. Text inside
+ * `oneLine` (a selector) is cut on purpose, its rows told apart by their start.
  */
-export function hiddenText(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
+export function hiddenText(screen: Locator, oneLine?: string): Promise<string[]> {
+  return screen.evaluate((root, oneLine) => {
     const problems: string[] = [];
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const pictures = [...root.querySelectorAll('img')].filter(shown).map((img) => img.getBoundingClientRect());
@@ -217,7 +218,7 @@ export function hiddenText(screen: Locator): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
       const parent = node.parentElement;
-      if (!text.trim() || !parent || !shown(parent)) continue;
+      if (!text.trim() || !parent || !shown(parent) || (oneLine && parent.closest(oneLine))) continue;
       const boxes = clips(parent);
       const range = document.createRange();
       for (let i = 0; i < text.length; i++) {
@@ -235,5 +236,5 @@ export function hiddenText(screen: Locator): Promise<string[]> {
       if (shown(input) && input.value && input.scrollWidth > input.clientWidth + 1) problems.push(`the value "${input.value}" is cut`);
     }
     return [...new Set(problems)];
-  });
+  }, oneLine);
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, DEMO_PASSWORD, SMALL_PHONE, type Harness } from './harness';
+import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, signInFromTile, SMALL_PHONE, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -48,13 +48,7 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
 
   it('the receipt and the detail show every value whole beside the portrait', async () => {
     const page = await phoneAt(viewport);
-    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_applying');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await dismissBanner(page);
+    await signInFromTile(page, 'demo_applying');
     await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
     const record = win(page, 'jzzList').locator('[data-id="record"]').first();
     await record.locator('[role="button"]').click();
@@ -78,49 +72,103 @@ describe.each(WIDTHS)('at $width px', (viewport) => {
 });
 
 describe.each(WIDTHS)('records at $width px', (viewport) => {
-  async function signIn(page: Page, username: string): Promise<void> {
-    await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill(username);
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
-  }
-
   it('the permit records and the endorsement records with their detail read whole', async () => {
     const page = await phoneAt(viewport);
-    await signIn(page, 'demo_applying');
+    await signInFromTile(page, 'demo_applying');
     await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
     const permits = win(page, 'jzzList');
     await permits.locator('[data-id="record"]').nth(3).waitFor();
     expect(await hiddenText(permits)).toEqual([]);
     expect(await layoutProblems(permits)).toEqual([]);
-    await page.goBack();
-    await permits.waitFor({ state: 'detached' });
 
-    await tapTab(page, '我');
-    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogOut"]').click();
-    await page.locator('.rt-dialog-button', { hasText: '确定' }).click();
-    const login = win(page, 'login_user_type_2');
-    await login.locator('[data-id="account"] input').fill('demo_endorse');
-    await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-    await login.locator('[data-id="login"]').click();
-    await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-    await dismissBanner(page);
-    await win(page, 'jzz_index').locator('[data-id="qianzhujilu"]').click();
-    const endorsements = win(page, 'jzzQzList');
+    const other = await phoneAt(viewport);
+    await signInFromTile(other, 'demo_endorse');
+    await win(other, 'jzz_index').locator('[data-id="qianzhujilu"]').click();
+    const endorsements = win(other, 'jzzQzList');
     await endorsements.locator('[data-id="record"]').first().waitFor();
     expect(await hiddenText(endorsements)).toEqual([]);
     expect(await layoutProblems(endorsements)).toEqual([]);
     await endorsements.locator('[data-id="record"]').first().locator('[role="button"]').click();
     await endorsements.locator('[data-id="btnDetail"]').click();
-    const detail = win(page, 'JZZQzDetail');
+    const detail = win(other, 'JZZQzDetail');
     await expect.poll(() => detail.locator('[data-id="photo"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
     await expect.poll(() => detail.locator('.detail-value').first().innerText()).not.toBe('');
     expect(await hiddenText(detail)).toEqual([]);
-    await page.screenshot({ path: `/tmp/endorsement-detail-${viewport.width}.png`, fullPage: true });
+    await other.screenshot({ path: `/tmp/endorsement-detail-${viewport.width}.png`, fullPage: true });
+  });
+});
+
+describe.each(WIDTHS)('the public screens at $width px', (viewport) => {
+  it('read whole: the tabs, the queries (the permit state with its answer), sign-in and recovery', async () => {
+    const page = await phoneAt(viewport);
+    const problems: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      const screen = win(page, name);
+      await screen.waitFor();
+      // The home screen's notice titles are one line each, cut at the end; they differ from their first words.
+      problems[name] = await hiddenText(screen, '.news-title');
+    };
+    await look('jzz_index');
+    await tapTab(page, '查询');
+    await look('tab_query');
+    await tapTab(page, '我');
+    await look('tab_me_JZZ');
+    await tapTab(page, '首页');
+
+    await win(page, 'jzz_index').locator('[data-id="jzz_status_search"]').click();
+    const status = win(page, 'jzz_status_search');
+    await status.locator('[data-id="queryName"] input').fill('许晴');
+    await status.locator('[data-id="queryCardNo"] input').fill('920703198704123528');
+    await status.locator('[data-id="btnQuery"]').click();
+    await status.locator('[data-id="resultRow"]').first().waitFor();
+    await look('jzz_status_search');
+    await page.goBack();
+    await status.waitFor({ state: 'detached' });
+    for (const name of ['speed', 'photonum_search', 'house_code_search']) {
+      await win(page, 'jzz_index').locator(`[data-id="${name}"]`).click();
+      await look(name);
+      await page.goBack();
+      await win(page, name).waitFor({ state: 'detached' });
+    }
+
+    await tapTab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
+    await look('login_user_type_2');
+    await win(page, 'login_user_type_2').locator('[data-id="forget_password"]').click();
+    await look('forgetPassword');
+    await page.goBack();
+    await win(page, 'forgetPassword').waitFor({ state: 'detached' });
+    expect(Object.values(problems).flat()).toEqual([]);
+    expect(Object.keys(problems)).toHaveLength(9);
+  });
+});
+
+describe.each(WIDTHS)('a signed-in resident\'s screens at $width px', (viewport) => {
+  it('read whole: the me tab, account details, password change, feedback and the application\'s pre-check', async () => {
+    const page = await phoneAt(viewport);
+    await signInFromTile(page, 'demo_resident');
+    const problems: Record<string, string[]> = {};
+    const look = async (name: string, ready: string) => {
+      const screen = win(page, name);
+      await screen.locator(ready).first().waitFor();
+      problems[name] = await hiddenText(screen);
+    };
+    await tapTab(page, '我');
+    await look('tab_me_JZZ', '[data-id="btnLogOut"]');
+    for (const [row, name, ready] of [
+      ['account_info', 'account_modify', '[data-id="registerMobile"] input'],
+      ['change_password', 'change_password', '[data-id="modifyPwOld"] input'],
+      ['user_feedback', 'user_feedback', '[data-id="feedbackContent"] textarea'],
+    ]) {
+      await win(page, 'tab_me_JZZ').locator(`[data-id="${row}"]`).click();
+      await look(name, ready);
+      await page.goBack();
+      await win(page, name).waitFor({ state: 'detached' });
+    }
+    await tapTab(page, '首页');
+    await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
+    await look('applyJZZ', '[data-id="btnCommitSystemCheck"]');
+    expect(problems).toEqual({ tab_me_JZZ: [], account_modify: [], change_password: [], user_feedback: [], applyJZZ: [] });
   });
 });
 

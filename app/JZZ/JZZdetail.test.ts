@@ -204,6 +204,7 @@ describe('permit receipt', () => {
   it.each([
     [{ status: 10 }, []],
     [FAIL, []],
+    [{ status: -99, error: '请登录本人账户后再查询' }, []],
     [{ status: 999, error: '请重新登录' }, ['请重新登录']],
   ])('an accepting-unit answer %j leaves the row empty', async (place, alerts) => {
     const { t, w } = await openReceipt({ place });

@@ -69,7 +69,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 export async function lookUpResidenceAddress(
   req: Requests, account: AccountInfo, district: unknown, street: unknown, detail: unknown,
 ): Promise<string> {
-  const env = await req.call(api.vemraGetStreetsByGet, { regionID: asText(district), ...userParams(account) }, { netFail: 'none', debug: false });
+  const env = await req.call(api.vemraGetStreetsByGet, { regionID: asText(district), ...userParams(account) }, { netFail: 'none', refused: 'screen', debug: false });
   const streets: unknown = env?.result;
   const found = Array.isArray(streets)
     ? (streets as { streetid?: unknown; streetname?: unknown }[]).find((s) => s && sameValue(s.streetid, street))
