@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, win, dismissBanner, signInFromTile, type Harness } from './harness';
 import { addStaff, changeStaffPassword } from '../server/staffAccounts';
 import { latestMessages } from '../server/sms';
 import { configFromEnv } from '../server/config';
@@ -79,14 +79,7 @@ async function residentSignedIn(): Promise<Page> {
   const page = await h.phone();
   await page.goto(h.url);
   await dismissBanner(page);
-  await win(page, 'jzz_index').locator('[data-id="banzhengjilu"]').click();
-  await page.locator('.rt-dialog-button', { hasText: '登录' }).click();
-  const login = win(page, 'login_user_type_2');
-  await login.locator('[data-id="account"] input').fill('demo_applying');
-  await login.locator('[data-id="password"] input').fill(DEMO_PASSWORD);
-  await login.locator('[data-id="login"]').click();
-  await page.locator('[data-dialog="toast"]', { hasText: '登录成功' }).last().waitFor();
-  await dismissBanner(page);
+  await signInFromTile(page, 'demo_applying');
   return page;
 }
 
