@@ -67,11 +67,13 @@ describe(`requests at once (${TEST_ENGINE})`, () => {
     expect((await s.post(U + 'forgetUserPaswd', { ticket: found.result.ticket })).body.status).toBe(11);
     const account = await s.db.selectFrom('accounts').select('lxdh').where('zjhm', '=', '920706198808084526').executeTakeFirstOrThrow();
     const right = await codeOf(s, account.lxdh);
-    const guesses = Array.from({ length: 20 }, (_, i) => (i === 12 ? right : String((Number(right) + i + 1) % 1_000_000).padStart(6, '0')));
+    // Which of guesses at once reach the code first is the database's choice: twenty wrong ones at once, then the right.
+    const guesses = Array.from({ length: 20 }, (_, i) => String((Number(right) + i + 1) % 1_000_000).padStart(6, '0'));
     const answers = await Promise.all(guesses.map((checkCode) => s.post(U + 'updateUserPaswd', { ticket: found.result.ticket, checkCode, type: 1 })));
-    expect(answers.filter((a) => a.body.status === 11)).toHaveLength(0);
     expect(answers.filter((a) => a.body.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
     expect(answers.every((a) => a.body.error === codeMessages.wrong || a.body.error === codeMessages.locked)).toBe(true);
+    const after = await s.post(U + 'updateUserPaswd', { ticket: found.result.ticket, checkCode: right, type: 1 });
+    expect(after.body).toMatchObject({ status: -99, error: codeMessages.locked });
     const row = await s.db.selectFrom('sms_codes').select('tries').where('mobile', '=', account.lxdh).orderBy('id', 'desc').executeTakeFirstOrThrow();
     expect(row.tries).toBe(CODE_MAX_TRIES);
   });
