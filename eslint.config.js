@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/** Lint blocks that keep the files of a top folder, at every depth, from importing the folders named. */
+function outOf(folder, banned, message) {
+  return [1, 2, 3, 4, 5].map((depth) => ({
+    files: [`${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./){${depth}}(${banned.join('|')})(/|$)`, message }] }] },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-server/**', 'dist-staff/**', 'node_modules/**', 'data/**'] },
   js.configs.recommended,
@@ -36,17 +44,9 @@ export default tseslint.config(
     ignores: ['app/common/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)JZZ(/|$)', message: 'The service core knows no screen.' }] }] },
   },
-  {
-    files: ['contract/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|server|rules)(/|$)', message: 'The contract is imported by the client and the server, and imports neither.' }] }] },
-  },
+  // What may not be imported from a folder: a path that climbs to the project's root and enters one of these.
+  ...outOf('contract', ['app', 'server', 'rules'], 'The contract is imported by the client and the server, and imports neither.'),
   // The rules both sides check live in rules/, which builds on the contract alone; the server never reaches into the client.
-  {
-    files: ['rules/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(app|server)(/|$)', message: 'The shared rules are imported by the client and the server, and import neither.' }] }] },
-  },
-  {
-    files: ['server/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'The server takes what it shares with the client from rules/ or contract/, never from the client.' }] }] },
-  },
+  ...outOf('rules', ['app', 'server'], 'The shared rules are imported by the client and the server, and import neither.'),
+  ...outOf('server', ['app'], 'The server takes what it shares with the client from rules/ or contract/, never from the client.'),
 );

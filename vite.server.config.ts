@@ -16,7 +16,7 @@ export default defineConfig({
     copyPublicDir: false,
     reportCompressedSize: false,
     rollupOptions: {
-      input: { main: 'server/main.ts', admin: 'server/admin.ts' },
+      input: { main: 'server/main.ts', admin: 'server/tool/admin.ts' },
       output: { entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
     },
   },

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, win, type Harness, dismissBanner, tapTab, settle } from './harness';
 import { PEOPLE_ON_RECORD } from '../server/db/seed/people';
-import { latestMessages } from '../server/sms';
+import { latestMessages } from '../server/services/sms';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });

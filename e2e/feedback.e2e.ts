@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, win, dismissBanner, DEMO_PASSWORD, type Harness, tapTab } from './harness';
-import { answerFeedback, unansweredFeedback } from '../server/staff';
+import { answerFeedback, unansweredFeedback } from '../server/services/staff';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answer, startHarness, win, dismissBanner, pick, signInFromTile, DEMO_PASSWORD, type Harness } from './harness';
 import { encodePng } from '../server/domain/png';
-import { rejectPhoto } from '../server/staff';
+import { rejectPhoto } from '../server/services/staff';
 import { DEMO_ACCOUNTS } from '../server/db/seed';
 
 let h: Harness;

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_ENGINE, type TestServer } from './testing';
 import { engineOf } from './db/index';
-import { createSession } from './auth';
+import { createSession } from './services/auth';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { SCRYPT_COST, type ScryptCost } from './passwords';
+import { SCRYPT_COST, type ScryptCost } from './services/passwords';
 import { SERVICE_TIME_ZONE, checkTimeZone } from './time';
 import { isPostgresUrl } from './db/dialect';
 

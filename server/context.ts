@@ -1,6 +1,6 @@
 import type { Db } from './db/index';
 import type { Config } from './config';
-import type { SmsGateway } from './sms';
+import type { SmsGateway } from './services/sms';
 
 /** What every route area is given. */
 export interface Context {

@@ -9,13 +9,13 @@ import { encodePng } from './domain/png';
 import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
 import { feedbackMessages } from './domain/feedback';
 import { accountMessages } from './routes/jzdjUser/accounts';
-import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
-import * as passwords from './passwords';
-import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './routes/queryLimit';
+import { CODE_MAX_TRIES, codeMessages, latestMessages } from './services/sms';
+import * as passwords from './services/passwords';
+import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './http/queryLimit';
 
 // Every hash made is counted, so a test can tell that a refusal cost none.
-vi.mock('./passwords', async (original) => {
-  const real = await original<typeof import('./passwords')>();
+vi.mock('./services/passwords', async (original) => {
+  const real = await original<typeof import('./services/passwords')>();
   return { ...real, hashPassword: vi.fn(real.hashPassword) };
 });
 const hashes = vi.mocked(passwords.hashPassword);

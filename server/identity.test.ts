@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from './testing';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { PEOPLE_ON_RECORD } from './db/seed/people';
-import { latestMessages } from './sms';
+import { latestMessages } from './services/sms';
 import { accountMessages } from './routes/jzdjUser/accounts';
 
 const U = '/jzz/jzdjUser/';

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db/index';
 import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
 import { LOGIN_REFUSED, LOGIN_SLOWED } from './routes/jzdjUser/signIn';
-import { NAME_AT_ADDRESS } from './limits';
-import { CODE_MAX_TRIES, codeMessages, latestMessages } from './sms';
+import { NAME_AT_ADDRESS } from './services/limits';
+import { CODE_MAX_TRIES, codeMessages, latestMessages } from './services/sms';
 
 interface ServerProcess { url: string; child: ChildProcess }
 

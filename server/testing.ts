@@ -8,8 +8,8 @@ import { buildApp } from './app';
 import { configFromEnv, type Config, type Limits } from './config';
 import { openDatabase, isPostgresUrl, type Db, type StorageSettings } from './db/index';
 import { seed } from './db/seed';
-import type { SmsGateway } from './sms';
-import type { ScryptCost } from './passwords';
+import type { SmsGateway } from './services/sms';
+import type { ScryptCost } from './services/passwords';
 
 export const TEST_PASSWORD = 'test-pass-1';
 /**

@@ -1,7 +1,7 @@
 import { engineOf, type Db, type Executor } from '../index';
 import { lockSchema } from '../dialect';
 import type { Config } from '../../config';
-import { hashPassword } from '../../passwords';
+import { hashPassword } from '../../services/passwords';
 import { seedContent } from './content';
 import { seedPeople } from './people';
 import { seedCity } from './city';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { common as C } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import lookups from './lookups';
 import { searchRooms } from '../houses';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { common as C } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { citiesAndRegions, listProvinces, regionsOf } from '../../domain/divisions';
 
 /** The divisions of China for the household registration, the city's own districts and streets, the system notice. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { commonNew as N } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { searchBuildings } from '../houses';
 
 export default async function commonNew(app: FastifyInstance, ctx: Context) {

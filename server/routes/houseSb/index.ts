@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { houseSb as H } from '../../../contract';
-import { accountForToken } from '../../auth';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
-import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
+import { accountForToken } from '../../services/auth';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
+import { QUERY_SLOWED, queryAllowed } from '../../http/queryLimit';
 import { CITY_CODE } from '../../../rules/city';
 
 export default async function houseSb(app: FastifyInstance, ctx: Context) {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import type { Executor } from '../../db/index';
 import { jzdjHouseHold as H, type RegistrationRecord } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
-import { NOT_YOURS, ownSession } from '../personData';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
+import { NOT_YOURS, ownSession } from '../../http/personData';
 import { houseDistrict } from '../../../rules/city';
 
 /** A person's residence registrations, each with the service points of its district (the police station's own last). */

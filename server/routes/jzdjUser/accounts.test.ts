@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
 import { PEOPLE_ON_RECORD } from '../../db/seed/people';
-import { CODE_MAX_TRIES, latestMessages } from '../../sms';
+import { CODE_MAX_TRIES, latestMessages } from '../../services/sms';
 import { hasCorrectCheckChar } from '../../../rules/validators';
 
 const U = '/jzz/jzdjUser/';

@@ -3,16 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { rowId, type Executor } from '../../db/index';
 import { nowText } from '../../time';
-import { hashPassword } from '../../passwords';
-import { fail, ok } from '../../envelope';
-import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../sms';
-import { endOtherSessions } from '../../auth';
-import { perHour, rateLimiter, type FailureCounter } from '../../limits';
-import { maskMobile, tickets as ticketStore } from '../../tickets';
+import { hashPassword } from '../../services/passwords';
+import { fail, ok } from '../../http/envelope';
+import { createCodes, codeMessages, outboxGateway, type CodeCheck } from '../../services/sms';
+import { endOtherSessions } from '../../services/auth';
+import { perHour, rateLimiter, type FailureCounter } from '../../services/limits';
+import { maskMobile, tickets as ticketStore } from '../../services/tickets';
 import { jzdjUser as U } from '../../../contract';
-import { authRoute, route } from '../route';
+import { authRoute, route } from '../../http/route';
 import { checkPassword, loginPaused } from './signIn';
-import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
+import { QUERY_SLOWED, queryAllowed } from '../../http/queryLimit';
 import {
   hasCorrectCheckChar, hasForbiddenPasswordChar, isAccountName, isMobile, isName, PASSWORD_MIN_LENGTH, REGISTER_NAME_MAX,
 } from '../../../rules/validators';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { failureCounter } from '../../limits';
+import { failureCounter } from '../../services/limits';
 import signIn from './signIn';
 import accounts from './accounts';
 import portraits from './portraits';

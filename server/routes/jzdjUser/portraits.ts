@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { jzdjUser as U } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { route } from '../route';
-import { NOT_YOURS, ownSession } from '../personData';
-import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
+import { fail, ok } from '../../http/envelope';
+import { route } from '../../http/route';
+import { NOT_YOURS, ownSession } from '../../http/personData';
+import { QUERY_SLOWED, queryAllowed } from '../../http/queryLimit';
 
 /** The digital portraits kept under image numbers. */
 export default function portraits(app: FastifyInstance, ctx: Context) {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { accountForToken, createSession, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../auth';
-import { hashPassword, needsRehash, passwordMatches } from '../../passwords';
-import { fail, ok } from '../../envelope';
-import type { FailureCounter } from '../../limits';
+import { accountForToken, createSession, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../services/auth';
+import { hashPassword, needsRehash, passwordMatches } from '../../services/passwords';
+import { fail, ok } from '../../http/envelope';
+import type { FailureCounter } from '../../services/limits';
 import { jzdjUser as U, type AccountInfo } from '../../../contract';
-import { route } from '../route';
+import { route } from '../../http/route';
 
 export const LOGIN_REFUSED = '账号或密码错误';
 /** The refusal while a pause runs; the first pause is five minutes. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { jzdjVersion as V, type VersionRecord } from '../../../contract';
-import { route } from '../route';
+import { route } from '../../http/route';
 
 export default async function jzdjVersion(app: FastifyInstance, ctx: Context) {
   // The version record stands outside the envelope: one member per platform that has a release.

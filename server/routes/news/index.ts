@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { ok } from '../../envelope';
+import { ok } from '../../http/envelope';
 import { news as N } from '../../../contract';
-import { route } from '../route';
+import { route } from '../../http/route';
 import { noticePageUrl } from '../noticePages';
 
 /** How many of the latest notices the home screen lists. */

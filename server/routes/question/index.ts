@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../../auth';
+import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../../services/auth';
 import { question as Q, type Endpoint, type FeedbackAnswer, type ParamShape } from '../../../contract';
-import { route, type Params } from '../route';
-import { perHour, rateLimiter } from '../../limits';
+import { route, type Params } from '../../http/route';
+import { perHour, rateLimiter } from '../../services/limits';
 import { addFeedback, contentProblem, feedbackMessages, feedbackOf } from '../../domain/feedback';
 
 /** The feedback service's own answer to a session it does not accept. */

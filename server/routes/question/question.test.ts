@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer, type TestSession } from '../../testing';
 import { question as Q, questionItem as QI } from '../../../contract';
-import { answerFeedback, unansweredFeedback } from '../../staff';
+import { answerFeedback, unansweredFeedback } from '../../services/staff';
 import { FEEDBACK_MAX_LENGTH } from '../../../rules/validators';
 
 let s: TestServer;

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { testServer, TEST_PASSWORD, type TestServer } from '../../testing';
 import { encodePng, readPng } from '../../domain/png';
 import { DEMO_ACCOUNTS } from '../../db/seed';
-import { setSystemNotice } from '../../staff';
+import { setSystemNotice } from '../../services/staff';
 
 vi.setConfig({ testTimeout: 30_000 });
 

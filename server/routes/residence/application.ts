@@ -2,18 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { Context } from '../../context';
 import type { Executor } from '../../db/index';
-import type { AccountRow } from '../../auth';
+import type { AccountRow } from '../../services/auth';
 import { residence as R } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { authRoute } from '../route';
-import { holdsIdentity, namesAccount } from '../personData';
+import { fail, ok } from '../../http/envelope';
+import { authRoute } from '../../http/route';
+import { holdsIdentity, namesAccount } from '../../http/personData';
 import { permitFacts, permitType } from '../../domain/permitStatus';
 import { qualify } from '../../domain/qualification';
 import { checkApplication } from '../../domain/application';
 import { placeKnown } from '../../domain/divisions';
 import { readPng } from '../../domain/png';
 import { nowText, todayText } from '../../time';
-import { perHour, rateLimiter } from '../../limits';
+import { perHour, rateLimiter } from '../../services/limits';
 import { registrationsOf } from '../jzdjHouseHold';
 
 /** Pixels a real-name photo may have on either side; photos a person can send in one upload. */

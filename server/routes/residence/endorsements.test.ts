@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
-import { setEndorsementState } from '../../staff';
+import { setEndorsementState } from '../../services/staff';
 import { addDays, addYears } from '../../domain/endorsement';
 import { dateIn } from '../../time';
 

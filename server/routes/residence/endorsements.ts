@@ -3,11 +3,11 @@ import { randomInt } from 'node:crypto';
 import type { Context } from '../../context';
 import type { Executor } from '../../db/index';
 import { residence as R, type EndorsementDetail, type EndorsementRecord } from '../../../contract';
-import { fail, ok } from '../../envelope';
-import { authRoute } from '../route';
+import { fail, ok } from '../../http/envelope';
+import { authRoute } from '../../http/route';
 import { registrationsOf } from '../jzdjHouseHold';
-import { namesAccount } from '../personData';
-import type { AccountRow } from '../../auth';
+import { namesAccount } from '../../http/personData';
+import type { AccountRow } from '../../services/auth';
 import {
   ENDORSEMENT_CLOSED, ENDORSEMENT_DONE, addDays, checkAnswer, dueWindow, endorsedUntil, firstFailure, judge, passed, DUE_DAYS,
   type EndorsementFacts, type PermitOnRecord,

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { ok } from '../../envelope';
+import { ok } from '../../http/envelope';
 import { residence as R } from '../../../contract';
-import { authRoute } from '../route';
+import { authRoute } from '../../http/route';
 import { permitFacts, permitType } from '../../domain/permitStatus';
-import { holdsIdentity, namesAccount } from '../personData';
+import { holdsIdentity, namesAccount } from '../../http/personData';
 import application from './application';
 import permitRecords from './permitRecords';
 import publicQueries from './publicQueries';

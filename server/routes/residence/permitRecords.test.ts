@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionParams, testServer, type TestServer, type TestSession } from '../../testing';
-import { rejectPhoto, setApplicationState } from '../../staff';
+import { rejectPhoto, setApplicationState } from '../../services/staff';
 import { encodePng } from '../../domain/png';
 
 let s: TestServer;

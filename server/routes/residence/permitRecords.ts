@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { fail, ok } from '../../envelope';
+import { fail, ok } from '../../http/envelope';
 import { residence as R } from '../../../contract';
-import { authRoute } from '../route';
+import { authRoute } from '../../http/route';
 import {
   CANCELLABLE_STATES, CANCELLED_STATE, LIST_COLUMNS, NOT_CANCELLABLE, NOT_ON_RECORD, detailOf, listEntry, receiptOf, type ApplicationRecord,
 } from '../../domain/permitRecords';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing';
-import { setApplicationState } from '../../staff';
+import { setApplicationState } from '../../services/staff';
 import { nextEndorsement } from '../../domain/permitCard';
-import { QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from '../queryLimit';
+import { QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from '../../http/queryLimit';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });

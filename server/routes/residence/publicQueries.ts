@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context';
 import { residence as R } from '../../../contract';
-import { fail, ok, type Envelope } from '../../envelope';
-import { route } from '../route';
-import { QUERY_SLOWED, queryAllowed } from '../queryLimit';
+import { fail, ok, type Envelope } from '../../http/envelope';
+import { route } from '../../http/route';
+import { QUERY_SLOWED, queryAllowed } from '../../http/queryLimit';
 import { permitCard } from '../../domain/permitCard';
 import { todayText } from '../../time';
 

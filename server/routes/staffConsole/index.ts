@@ -2,18 +2,18 @@
 // SameSite=Strict, path /staff) and a change token in a header on every request that changes anything.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../../context';
-import { queueQueries, type QueueFilters } from '../../queues';
-import { failureCounter } from '../../limits';
-import { outboxGateway } from '../../sms';
+import { queueQueries, type QueueFilters } from '../../services/queues';
+import { failureCounter } from '../../services/limits';
+import { outboxGateway } from '../../services/sms';
 import { loginPaused } from '../jzdjUser/signIn';
 import {
   audit, editSystemNotice, fillReceipt, moveRecord, OfficeRefusal, refusePhoto, replyToFeedback, requireSupervisor, type Actor, type OfficeContext,
-} from '../../office';
+} from '../../services/office';
 import {
   changeStaffPassword, checkStaffPassword, csrfFor, csrfMatches, endStaffSession, passwordProblem, staffSessionOf, startStaffSession,
   STAFF_SESSION_MS, type StaffSession,
-} from '../../staffAccounts';
-import { passwordMatches } from '../../passwords';
+} from '../../services/staffAccounts';
+import { passwordMatches } from '../../services/passwords';
 import { nextStates, stateText, FINAL_STATES, ROLE_NAMES, type RecordKind } from '../../domain/workflow';
 import { hasReply } from '../../domain/feedback';
 import { BUSINESS_TYPE_TEXTS, textOfNumber } from '../../../rules/vocabularies';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../../testing';
-import { addStaff, STAFF_IDLE_MS } from '../../staffAccounts';
+import { addStaff, STAFF_IDLE_MS } from '../../services/staffAccounts';
 import { COOKIE, STAFF_MESSAGES } from './index';
-import { latestMessages } from '../../sms';
+import { latestMessages } from '../../services/sms';
 
 let s: TestServer;
 const NEW_PASSWORD = 'office-pass-2026';

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { requestSchema, type AnswerKind, type Endpoint, type ParamShape, type ServerParams } from '../../contract';
 import type { Context } from '../context';
-import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../auth';
-import { BAD_PARAMS, fail, type Envelope } from '../envelope';
-import { refusalAt } from '../http';
+import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../services/auth';
+import { BAD_PARAMS, fail, type Envelope } from './envelope';
+import { refusalAt } from './guards';
 
 /** What a handler answers: the envelope around the endpoint's result, or the bare text or record it names. */
 export type Answer<R, A extends AnswerKind> = A extends 'envelope' ? Envelope<R> : R;

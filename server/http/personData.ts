@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import type { Executor } from '../db/index';
-import { accountForToken, type AccountRow } from '../auth';
+import { accountForToken, type AccountRow } from '../services/auth';
 
 /** The name and identity number are the account's own (the number's check letter in either case). */
 export const namesAccount = (account: Pick<AccountRow, 'xm' | 'zjhm'>, name: string, idno: string): boolean =>

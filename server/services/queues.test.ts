@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, TEST_ENGINE, type TestServer } from './testing';
+import { testServer, TEST_ENGINE, type TestServer } from '../testing';
 import { queueQueries, type QueueFilters } from './queues';
-import type { RecordKind } from './domain/workflow';
+import type { RecordKind } from '../domain/workflow';
 
 let s: TestServer;
 beforeAll(async () => { s = await testServer(); });

@@ -1,8 +1,8 @@
-import { rowId, type Db, type Executor } from './db/index';
-import { hasReply } from './domain/feedback';
-import { SERVICE_TIME_ZONE, dateIn, dateTimeIn } from './time';
-import { CARD_YEARS, ENDORSEMENT_DONE, addYears, dueWindow, endorsedUntil } from './domain/endorsement';
-import { DONE } from './domain/permitStatus';
+import { rowId, type Db, type Executor } from '../db/index';
+import { hasReply } from '../domain/feedback';
+import { SERVICE_TIME_ZONE, dateIn, dateTimeIn } from '../time';
+import { CARD_YEARS, ENDORSEMENT_DONE, addYears, dueWindow, endorsedUntil } from '../domain/endorsement';
+import { DONE } from '../domain/permitStatus';
 
 /** Staff actions that the client has no screen for; each answers what it did, for the command line. */
 

@@ -1,11 +1,11 @@
 // The service office's actions on residents' records, the same for the console and the command line: each checks who
 // may do it and what may follow what, makes the change, writes one row of the audit log with it, and tells the
 // resident by text message.
-import type { Db, Executor } from './db/index';
+import type { Db, Executor } from '../db/index';
 import type { SmsGateway } from './sms';
-import { dateTimeIn } from './time';
+import { dateTimeIn } from '../time';
 import { cleanMarkup } from './markup';
-import { checkMove, moveMessage, photoRefusedMessage, stateText, FINAL_STATES, type RecordKind, type StaffRole } from './domain/workflow';
+import { checkMove, moveMessage, photoRefusedMessage, stateText, FINAL_STATES, type RecordKind, type StaffRole } from '../domain/workflow';
 import { answerFeedback, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, MOVED_MEANWHILE, RECEIPT_FIELDS } from './staff';
 
 /** Who acts, from where; the command line acts as a supervisor without an account. */

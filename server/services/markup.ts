@@ -1,6 +1,6 @@
 // Staff-written markup, cleaned when it is saved, by the same allow-list the client's cleaner reads when it shows it.
 import sanitizeHtml from 'sanitize-html';
-import { ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, cleanStyle } from '../rules/markup';
+import { ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, cleanStyle } from '../../rules/markup';
 
 /**
  * A picture the client will show: carried in the markup, or an address of the page's own origin. Saved markup does not

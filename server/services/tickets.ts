@@ -1,7 +1,7 @@
 // A lookup that finds something the client must refer to later (the number on record, the account to recover)
 // answers a ticket in its place: 32 random bytes, kept as a digest, good for a short while.
-import type { Db } from './db/index';
-import type { Row } from './db/schema';
+import type { Db } from '../db/index';
+import type { Row } from '../db/schema';
 import { digest, newToken } from './passwords';
 
 export const TICKET_TTL_MS = 15 * 60_000;

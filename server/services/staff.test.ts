@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, TEST_PASSWORD, type TestServer } from './testing';
+import { testServer, TEST_PASSWORD, type TestServer } from '../testing';
 import { listApplications, rejectPhoto, setApplicationState, setReceipt, setVersion } from './staff';
 
 let s: TestServer;

@@ -11,8 +11,8 @@ import formbody from '@fastify/formbody';
 import ajvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, type Envelope } from './envelope';
-import type { FeedbackAnswer } from '../contract';
-import { SHELL_TAP_SCRIPT } from '../contract/page';
+import type { FeedbackAnswer } from '../../contract';
+import { SHELL_TAP_SCRIPT } from '../../contract/page';
 
 /** Any request body but a photo upload's. An endpoint that needs more names its own `bodyLimit`. */
 export const SMALL_BODY_LIMIT = 64 * 1024;

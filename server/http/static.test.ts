@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { testServer, type TestServer } from './testing';
+import { testServer, type TestServer } from '../testing';
 
 const SCRIPT = `console.log(${JSON.stringify('居住证'.repeat(200))});`;
 let dir: string;

@@ -1,8 +1,8 @@
 // The office's queues of applications and endorsements, filtered by state, service point, dates and a search of the
 // receipt number, the identity number or the start of the name: each filter is one an index answers.
 import { sql, type SqlBool } from 'kysely';
-import { engineOf, type Db } from './db/index';
-import type { RecordKind } from './domain/workflow';
+import { engineOf, type Db } from '../db/index';
+import type { RecordKind } from '../domain/workflow';
 
 export interface QueueFilters {
   state?: number;

@@ -4,12 +4,12 @@ import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { openDatabase } from './db/index';
-import { seed } from './db/seed';
-import { TEST_PASSWORD, TEST_PASSWORD_COST } from './testing';
+import { openDatabase } from '../db/index';
+import { seed } from '../db/seed';
+import { TEST_PASSWORD, TEST_PASSWORD_COST } from '../testing';
 
 const TSX = resolve('node_modules/tsx/dist/cli.mjs');
-const ADMIN = resolve('server/admin.ts');
+const ADMIN = resolve('server/tool/admin.ts');
 
 /** The staff tool run in a directory of its own, with no database named in the environment. */
 function admin(cwd: string, args: string[], env: Record<string, string> = {}) {

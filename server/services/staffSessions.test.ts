@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { scratchDatabase, TEST_PASSWORD_COST } from './testing';
-import { buildApp } from './app';
-import { configFromEnv } from './config';
-import { openDatabase } from './db/index';
-import { seed } from './db/seed';
+import { scratchDatabase, TEST_PASSWORD_COST } from '../testing';
+import { buildApp } from '../app';
+import { configFromEnv } from '../config';
+import { openDatabase } from '../db/index';
+import { seed } from '../db/seed';
 import { addStaff } from './staffAccounts';
-import { COOKIE } from './routes/staffConsole/index';
+import { COOKIE } from '../routes/staffConsole/index';
 
 describe('two server processes', () => {
   it('agree on a console session and on the audit log', async () => {

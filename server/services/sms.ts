@@ -1,6 +1,6 @@
 import { createHmac, randomInt } from 'node:crypto';
-import { engineOf, rowId, type Db, type Executor } from './db/index';
-import type { Row } from './db/schema';
+import { engineOf, rowId, type Db, type Executor } from '../db/index';
+import type { Row } from '../db/schema';
 import { lockKeys, perHour, type RateLimiter } from './limits';
 
 /** Where text messages go. A real deployment plugs in its carrier here. */

@@ -1,8 +1,8 @@
 // Limits that must hold across server processes and restarts, so they are rows: failed password checks with their
 // growing pauses, and counted requests in a time window.
 import { sql, type Transaction } from 'kysely';
-import { engineOf, type Db, type Engine } from './db/index';
-import type { Tables } from './db/schema';
+import { engineOf, type Db, type Engine } from '../db/index';
+import type { Tables } from '../db/schema';
 
 export interface PauseRule {
   /** Failures in a row that start a pause. */

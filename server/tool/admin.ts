@@ -2,13 +2,13 @@
 // It works on the database the server uses, found the way the server finds it (DATABASE_URL, else DB_PATH, else the
 // server's default file), and says which one; it never makes a database of its own.
 import { existsSync } from 'node:fs';
-import { configFromEnv, databaseName, withCodeSecret } from './config';
-import { isPostgresUrl, openDatabase } from './db/index';
-import { latestMessages, outboxGateway } from './sms';
-import { dateTimeIn } from './time';
-import { listApplications, setVersion, unansweredFeedback, RECEIPT_FIELDS } from './staff';
-import { editSystemNotice, fillReceipt, moveRecord, refusePhoto, replyToFeedback, type Actor, type ReceiptFields } from './office';
-import { addStaff } from './staffAccounts';
+import { configFromEnv, databaseName, withCodeSecret } from '../config';
+import { isPostgresUrl, openDatabase } from '../db/index';
+import { latestMessages, outboxGateway } from '../services/sms';
+import { dateTimeIn } from '../time';
+import { listApplications, setVersion, unansweredFeedback, RECEIPT_FIELDS } from '../services/staff';
+import { editSystemNotice, fillReceipt, moveRecord, refusePhoto, replyToFeedback, type Actor, type ReceiptFields } from '../services/office';
+import { addStaff } from '../services/staffAccounts';
 import { userInfo } from 'node:os';
 
 const [command, ...args] = process.argv.slice(2);

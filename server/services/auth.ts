@@ -1,5 +1,5 @@
-import type { Db, Executor } from './db/index';
-import type { Row } from './db/schema';
+import type { Db, Executor } from '../db/index';
+import type { Row } from '../db/schema';
 import { digest, newToken } from './passwords';
 
 export type AccountRow = Row<'accounts'>;

@@ -1,11 +1,11 @@
 // Staff accounts of the service office and their console sessions, apart from the residents' accounts and tokens.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db/index';
-import type { Row } from './db/schema';
+import type { Db } from '../db/index';
+import type { Row } from '../db/schema';
 import { digest, hashPassword, newToken, passwordMatches, type ScryptCost } from './passwords';
 import type { FailureCounter } from './limits';
-import { dateTimeIn } from './time';
-import type { StaffRole } from './domain/workflow';
+import { dateTimeIn } from '../time';
+import type { StaffRole } from '../domain/workflow';
 
 export type StaffRow = Row<'staff'>;
 
