@@ -188,6 +188,23 @@ describe('the back key and the header arrow', () => {
     expect(await page.locator('[data-dialog="toast"]', { hasText: '再按一次退出应用' }).count()).toBe(0);
   });
 
+  it('closes an open picker first, then the screen', async () => {
+    const page = await phoneAt(SMALL_PHONE);
+    await tapTab(page, '我');
+    await win(page, 'tab_me_JZZ').locator('[data-id="btnLogin"]').click();
+    await win(page, 'login_user_type_2').locator('[data-id="forget_password"]').click();
+    const forget = win(page, 'forgetPassword');
+    await forget.locator('[data-id="forgetPwInputName"] input').fill('林澜');
+    await forget.locator('[data-id="select_card_type"]').click();
+    const picker = page.locator('.van-popup:visible .van-picker');
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await forget.locator('[data-id="forgetPwInputName"] input').inputValue()).toBe('林澜');
+    await page.goBack();
+    await forget.waitFor({ state: 'detached' });
+  });
+
   it('closes an alert first and keeps the screen beneath with what was typed', async () => {
     const page = await phoneAt(SMALL_PHONE);
     await win(page, 'jzz_index').locator('[data-id="photonum_search"]').click();

@@ -147,6 +147,14 @@ export class FakeDialogs implements Dialogs {
   }
   blockingNotice(lines: string[]) { this.log.push({ kind: 'notice', text: lines.join('\n') }); }
   async example(o: { image: string; text: string; title?: string }) { this.log.push({ kind: 'example', ...o }); }
+  private overlays: (() => void)[] = [];
+  overlay(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const at = this.overlays.indexOf(close);
+      if (at >= 0) this.overlays.splice(at, 1);
+    };
+  }
   /** Alerts and example pictures answer at once here; a confirm still waiting is dismissed (-1). */
   back(): boolean {
     const top = this.pending.shift();
@@ -155,7 +163,10 @@ export class FakeDialogs implements Dialogs {
       top.resolve(-1);
       return true;
     }
-    return this.waiting !== null && this.waitingBlocks;
+    if (this.waiting !== null && this.waitingBlocks) return true;
+    const overlay = this.overlays.pop();
+    overlay?.();
+    return overlay !== undefined;
   }
 }
 

@@ -64,8 +64,12 @@ describe('the back key', () => {
     return { dialogs, windows, rt: { dialogs, windows } };
   }
 
-  it('closes the dialog on top first, one at a time, and only then the screen beneath', async () => {
+  it('closes the dialog on top first, one at a time, then the picker, and only then the screen beneath', async () => {
     const { dialogs, windows, rt } = over('register');
+    let pickers = 2;
+    dialogs.overlay(() => pickers--);
+    const taken = dialogs.overlay(() => pickers--);
+    taken();
     const alerted = dialogs.alert('注册失败，验证码不正确');
     const asked = dialogs.confirm({ message: '确认取消办理？', buttons: ['是', '否'] });
     const example = dialogs.example({ image: 'x.png', text: '示例' });
@@ -77,6 +81,8 @@ describe('the back key', () => {
     pressBack(rt);
     await example;
     expect(dialogs.state.example).toBeNull();
+    pressBack(rt);
+    expect([pickers, windows.list()]).toEqual([1, ['tab_jzzblmain', 'register']]);
     pressBack(rt);
     expect(windows.list()).toEqual(['tab_jzzblmain']);
   });

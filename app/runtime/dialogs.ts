@@ -43,9 +43,14 @@ export interface Dialogs {
   blockingNotice(lines: string[]): void;
   example(opts: ExampleOptions): Promise<void>;
   /**
+   * Something a screen draws over its page that the back key closes before the screen (a picker); answers the way
+   * to take it off again when it closes by other means.
+   */
+  overlay(close: () => void): () => void;
+  /**
    * The back key, for what lies over the windows: it dismisses the alert or confirm on top or the example picture,
-   * and is held while a blocking waiting indicator shows, so that the answer of what was sent is always told.
-   * False when nothing took it and the key goes to the top window.
+   * is held while a blocking waiting indicator shows, so that the answer of what was sent is always told, and closes
+   * the latest overlay. False when nothing took it and the key goes to the top window.
    */
   back(): boolean;
 }
@@ -77,6 +82,7 @@ export function createWebDialogs(): Dialogs & { state: DialogState } {
   let seq = 0;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  const overlays: (() => void)[] = [];
 
   const ask = (message: string, buttons: string[], title?: string) =>
     new Promise<number>((resolve) => {
@@ -120,10 +126,19 @@ export function createWebDialogs(): Dialogs & { state: DialogState } {
         state.example = { ...opts, resolve };
       });
     },
+    overlay(close) {
+      overlays.push(close);
+      return () => {
+        const at = overlays.indexOf(close);
+        if (at >= 0) overlays.splice(at, 1);
+      };
+    },
     back() {
       if (state.queue.length) answerDialog(state, -1);
       else if (state.example) closeExample(state);
-      else return state.waiting !== null && state.waitingBlocks;
+      else if (state.waiting !== null && state.waitingBlocks) return true;
+      else if (overlays.length) overlays.pop()!();
+      else return false;
       return true;
     },
   };
