@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab, expectRefusedByPolicy, settle } from './harness';
+import { startHarness, win, DEMO_PASSWORD, type Harness, tapTab, expectRefusedByPolicy, settle, findings } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -9,18 +8,6 @@ afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
 
 const banner = (page: Page) => page.locator('[data-dialog="banner"]');
-
-/** Serious and critical findings of axe on the page as it stands, one line each; icons without their picture too. */
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  // An icon whose name has no picture in the icon sheet would show nothing.
-  const blank = await page.locator('.van-icon[class*="van-icon-"]').evaluateAll((icons) => icons
-    .filter((i) => i.getClientRects().length > 0 && getComputedStyle(i).getPropertyValue('--van-icon-mask').includes('gradient'))
-    .map((i) => `icon without a picture: ${i.className}`));
-  return [...serious, ...blank];
-}
 
 async function checkScreen(page: Page, screen: Locator, seen: Record<string, string[]>): Promise<void> {
   await screen.waitFor();

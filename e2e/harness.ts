@@ -11,6 +11,7 @@ import { seed } from '../server/db/seed';
 import { configFromEnv } from '../server/config';
 import { scratchDatabase } from '../server/testing';
 import { findChromium } from '../scripts/chromium.mjs';
+import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO_PASSWORD = 'e2e-pass-123';
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -237,4 +238,32 @@ export function hiddenText(screen: Locator, oneLine?: string): Promise<string[]>
     }
     return [...new Set(problems)];
   }, oneLine);
+}
+
+/** Serious and critical findings of axe on the page as it stands, one line each; icons without their picture too. */
+export async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  // An icon whose name has no picture in the icon sheet would show nothing.
+  const blank = await page.locator('.van-icon[class*="van-icon-"]').evaluateAll((icons) => icons
+    .filter((i) => i.getClientRects().length > 0 && getComputedStyle(i).getPropertyValue('--van-icon-mask').includes('gradient'))
+    .map((i) => `icon without a picture: ${i.className}`));
+  return [...serious, ...blank];
+}
+
+/** Controls of a drawn window whose box is smaller than `min` CSS pixels either way, as "name w×h". */
+export function smallTargets(screen: Locator, min = 44): Promise<string[]> {
+  return screen.evaluate((root, min) => {
+    const found: string[] = [];
+    for (const el of root.querySelectorAll('button, a, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], .van-cell--clickable')) {
+      const rect = el.getBoundingClientRect();
+      if (!rect.width || getComputedStyle(el).visibility === 'hidden') continue;
+      if (rect.width < min - 0.5 || rect.height < min - 0.5) {
+        const name = el.getAttribute('data-id') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 12);
+        found.push(`${name || el.className} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      }
+    }
+    return [...new Set(found)];
+  }, min);
 }

@@ -36,9 +36,9 @@ html{-webkit-text-size-adjust:100%}
 body{margin:0;background:#f7f8fa;color:#323233;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
 main{max-width:720px;margin:0 auto;padding:20px 16px 32px;background:#fff;min-height:100vh}
 h1{margin:0 0 10px;font-size:20px;line-height:1.5;text-align:center;color:#1a1a1a}
-.meta{margin:0 0 18px;padding-bottom:12px;border-bottom:1px solid #ebedf0;font-size:13px;color:#969799;text-align:center}
+.meta{margin:0 0 18px;padding-bottom:12px;border-bottom:1px solid #ebedf0;font-size:13px;color:#6e6f71;text-align:center}
 p{margin:0 0 14px;font-size:15px;line-height:1.85;text-indent:2em;overflow-wrap:anywhere}
-footer{margin-top:28px;font-size:13px;color:#969799;text-align:right}
+footer{margin-top:28px;font-size:13px;color:#6e6f71;text-align:right}
 `;
 
 function page(title: string, inner: string): string {
