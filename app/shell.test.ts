@@ -95,7 +95,7 @@ describe('the home screen shell', () => {
     const ids = (selector: string) => [...document.querySelectorAll(`${selector} [data-id]`)].map((e) => e.getAttribute('data-id'));
     const shown = [...document.querySelectorAll('section[data-window]')].map((s) => [s.getAttribute('data-window'), (s as HTMLElement).style.display !== 'none']);
     expect(shown).toEqual([['index', true], ['tab_jzzblmain', true], ['jzz_index', true], ['tab_query', false], ['tab_me_JZZ', false]]);
-    expect(ids('[data-window="jzz_index"]')).toEqual(['banzhengjilu', 'shenbanjuzhuzheng', 'shenbanqianzhu', 'qianzhujilu', 'house_code_search',
+    expect(ids('[data-window="jzz_index"]')).toEqual(['elderSwitch', 'banzhengjilu', 'shenbanjuzhuzheng', 'shenbanqianzhu', 'qianzhujilu', 'house_code_search',
       'house_register_search', 'register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question', 'news-group']);
     expect(document.querySelector('.frame-title')?.textContent).toBe('首页');
     expect(document.querySelector('[data-window="jzz_index"]')?.getAttribute('style')).toContain('top:46px');

@@ -143,7 +143,7 @@ export async function signInFromTile(page: Page, username: string): Promise<void
 export const SMALL_PHONE = { width: 320, height: 568 };
 
 /**
- * What does not read whole in a drawn window: a text line holding a lone character of a wrapped caption,
+ * What does not read whole in a drawn window: a text line holding a lone character of a wrapped caption (not of prose),
  * text or a control reaching past the screen's edges, and a placeholder wider than its input.
  */
 export function layoutProblems(screen: Locator): Promise<string[]> {
@@ -169,7 +169,8 @@ export function layoutProblems(screen: Locator): Promise<string[]> {
         const top = Math.round(rect.top);
         lines.set(top, (lines.get(top) ?? '') + text[i]);
       }
-      if (lines.size > 1) {
+      // Running prose breaks where its lines end.
+      if (lines.size > 1 && !parent.closest('[data-prose]')) {
         for (const line of lines.values()) if (line.length === 1) problems.push(`"${text.trim()}" leaves "${line}" alone on a line`);
       }
     }
@@ -266,4 +267,33 @@ export function smallTargets(screen: Locator, min = 44): Promise<string[]> {
     }
     return [...new Set(found)];
   }, min);
+}
+
+/**
+ * What falls short of the elder mode's sizes in a drawn window: text under 18 px or with lines under 1.3 times its
+ * size, main controls (buttons of the standard sizes, the home tiles, the tabs) under 60 px either way.
+ */
+export function elderProblems(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const problems: string[] = [];
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      if (!text || !parent || !shown(parent)) continue;
+      const style = getComputedStyle(parent);
+      const size = parseFloat(style.fontSize);
+      if (size < 17.5) problems.push(`"${text.slice(0, 12)}" at ${size.toFixed(1)} px`);
+      const line = parseFloat(style.lineHeight);
+      if (!Number.isNaN(line) && line < 1.3 * size - 0.5) problems.push(`"${text.slice(0, 12)}" with lines of ${line.toFixed(1)} px at ${size.toFixed(1)} px`);
+    }
+    const main = '.van-button:not(.van-button--small):not(.van-button--mini), .home-tile, .frame-tab';
+    for (const el of root.querySelectorAll(main)) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 59.5 || r.height < 59.5) problems.push(`${el.getAttribute('data-id') ?? (el.textContent ?? '').trim().slice(0, 8)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return [...new Set(problems)];
+  });
 }
