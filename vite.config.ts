@@ -9,6 +9,7 @@ import { svgMarkup } from './vite/svgMarkup.ts';
 import { homeShell } from './vite/homeShell.ts';
 import { vantVars } from './vite/vantVars.ts';
 import { deploymentTable } from './vite/deployment.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const flag = (v: string | undefined) => v === '1' || v === 'true';
 
@@ -36,6 +37,21 @@ export default defineConfig({
     firstScreen(),
     homeShell(),
     vantVars(),
+    // The installed app's worker: the built files precached by their hashed names, person data never. A new worker
+    // waits for the next launch (no skipWaiting, no clients.claim): the app's own version check tells of updates.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/jzz\//, /^\/notices\//],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
     precompress(),
   ],
   define: {

@@ -5,6 +5,7 @@ import { RUNTIME, type Http, type KeyValueStore } from './runtime/index';
 import { createWebRuntime } from './runtime/web';
 import { APP_VERSION } from './common/utils';
 import { takeShellTaps } from './runtime/earlyTaps';
+import { registerWorker } from './runtime/worker';
 import { FIRST_SCREEN, openFirstScreen } from './firstScreen';
 
 /**
@@ -37,6 +38,7 @@ export function startClient(made: { http: Http; store: KeyValueStore }, answered
     if (takeOver) openFirstScreen(rt);
     app.mount(root);
     if (!takeOver) rt.windows.open('index');
+    registerWorker();
     return app;
   });
 }

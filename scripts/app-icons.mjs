@@ -11,6 +11,10 @@ const logo = readFileSync('app/images/logo.svg', 'utf8');
 // iOS rounds the home-screen icon itself and shows transparent corners black: that one gets square corners.
 const squareLogo = logo.replace(/(<rect width="120" height="120") rx="[\d.]+"/, '$1');
 if (squareLogo === logo) throw new Error('logo.svg: no rounded background rect to square for the iOS icon');
+// A maskable icon is cut to any shape within the circle of 80 % of its size: a square background, the drawing at 85 %.
+const background = squareLogo.match(/<rect width="120" height="120"[^>]*\/>/)[0];
+const [before, after] = squareLogo.split(background);
+const maskableLogo = `${before}${background}<g transform="translate(9 9) scale(0.85)">${after.replace(/<\/svg>\s*$/, '')}</g></svg>`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
@@ -49,6 +53,7 @@ function ico(images) {
 try {
   for (const [file, size] of Object.entries(PNG_SIZES)) writeFileSync(`public/${file}`, await draw(size));
   writeFileSync('public/apple-touch-icon.png', await draw(180, squareLogo));
+  for (const size of [192, 512]) writeFileSync(`public/icon-maskable-${size}.png`, await draw(size, maskableLogo));
   const images = [];
   for (const size of ICO_SIZES) images.push({ size, png: await draw(size) });
   writeFileSync('public/favicon.ico', ico(images));
