@@ -1,5 +1,6 @@
 import type { Runtime } from '../runtime/index';
 import { KEYS, LOGIN_SCREEN } from './session';
+import { removeAllDrafts } from './drafts';
 
 export { askToSignIn } from './session';
 
@@ -11,6 +12,7 @@ export async function forgetSession(rt: Runtime): Promise<void> {
   rt.store.set(KEYS.accountInfo, '');
   rt.store.set(KEYS.username, '');
   await rt.credentials.set(KEYS.mypassword, '');
+  await removeAllDrafts(rt.credentials);
   // A sign-in form kept open would otherwise still offer the password to whoever picks up the phone.
   rt.windows.send(LOGIN_SCREEN, CREDENTIALS_FORGOTTEN_EVENT);
 }
