@@ -110,7 +110,8 @@ describe('launch and main frame', () => {
     const manifestUrl = links.find(([rel]) => rel === 'manifest')![1]!;
     const manifest = await (await fetch(manifestUrl)).json();
     expect(manifest).toMatchObject({ name: '澜港居住证', display: 'standalone' });
-    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    // The plain icons, then the maskable ones drawn inside the safe circle.
+    expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']);
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const res = await fetch(new URL(icon.src, manifestUrl));
       expect(res.headers.get('content-type')).toBe('image/png');
