@@ -17,7 +17,7 @@ const flag = (v: string | undefined) => v === '1' || v === 'true';
  * The screens of the first screen: the launch screen, the frame and its home tab load together. The query and me
  * tabs start hidden, when the page is next idle, so their chunks come after the tiles take taps.
  */
-const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
+const FIRST_SCREEN = /[\\/]app[\\/]JZZ[\\/]frame[\\/](?:index|tab_jzzblmain|jzz_index)\.vue$/;
 /**
  * The start (`app/main.ts`) and everything it imports, Vite's helpers included, in the one file the page names as its
  * script: it runs as soon as that file has arrived, without waiting for a second one it imports.

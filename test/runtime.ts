@@ -2,7 +2,7 @@ import { mount, flushPromises, type DOMWrapper, type VueWrapper } from '@vue/tes
 import type { Component } from 'vue';
 import { vi } from 'vitest';
 import { RUNTIME, WINDOW, WindowManager, windowHandle, type Extras, type Runtime } from '../app/runtime/index';
-import SelectField from '../app/JZZ/parts/SelectField.vue';
+import SelectField from '../app/JZZ/parts/SelectField/SelectField.vue';
 import type { ScreenName } from '../app/JZZ/screens';
 import type { Choice } from '../app/common/vocabularies';
 import { createMemoryCredentialStore, createMemoryStore } from '../app/runtime/store';

@@ -6,10 +6,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import { createTestRuntime, mountScreen, fill, tap, choose } from '../../test/runtime';
 import { api } from '../common/api';
 import type { ScreenName } from './screens';
-import speed from './speed.vue';
-import jzzStatusSearch from './jzz_status_search.vue';
-import photonumSearch from './photonum_search.vue';
-import forgetPassword from './forgetPassword.vue';
+import speed from './queries/speed.vue';
+import jzzStatusSearch from './queries/jzz_status_search.vue';
+import photonumSearch from './queries/photonum_search.vue';
+import forgetPassword from './accounts/forgetPassword.vue';
 
 const SLOWED = '查询过于频繁，请稍后再试';
 const NOT_PROVEN = '该账号未通过实名认证，不能通过短信找回，请本人携带身份证到居住证受理点办理';

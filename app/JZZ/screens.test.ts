@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screens, screenLoader } from './screens';
 
-// Every screen file beside the registry.
-const files = Object.keys(import.meta.glob('./*.vue')).map((path) => path.slice(2, -4)).sort();
+// Every screen file in the folders beside the registry (the shared parts are no screens).
+const files = Object.keys(import.meta.glob(['./*/*.vue', '!./parts/**'])).map((path) => path.replace(/^.*\//, '').slice(0, -4)).sort();
 
 describe('screen registry', () => {
   it('lists every screen file under its own name, with its loader', () => {

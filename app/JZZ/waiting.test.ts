@@ -9,12 +9,12 @@ import type { AnyEndpoint } from '../common/api';
 import type { ScreenName } from './screens';
 import { pressBack } from '../runtime/index';
 import { createTestRuntime, mountScreen, fill, tap, choose, type, flushPromises, type TestRuntime } from '../../test/runtime';
-import accountModify from './account_modify.vue';
-import register from './register.vue';
-import forgetPassword from './forgetPassword.vue';
-import changePassword from './change_password.vue';
-import about from './about.vue';
-import introduction from './fuction_introtion.vue';
+import accountModify from './accounts/account_modify.vue';
+import register from './accounts/register.vue';
+import forgetPassword from './accounts/forgetPassword.vue';
+import changePassword from './accounts/change_password.vue';
+import about from './info/about.vue';
+import introduction from './info/fuction_introtion.vue';
 
 const ACCOUNT = { id: 5, xm: '林澜', token: 'tok', zjlx: 1, zjhm: '920703199001011236', lxdh: '13800000001', areaid: '920703000000000000', yhqt: '1' };
 
