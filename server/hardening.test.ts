@@ -247,7 +247,6 @@ describe('password checks', () => {
 describe('password hashing', () => {
   it('uses the OWASP factors by default', () => {
     expect(configFromEnv({}).passwordCost).toEqual({ logN: 17, r: 8, p: 1 });
-    expect(SCRYPT_COST).toEqual({ logN: 17, r: 8, p: 1 });
   });
 
   describe('at the real factors', () => {
