@@ -11,6 +11,9 @@ import {
 } from '../../common/regions';
 import { getByteLen, isAddress, isMobile, isName, isremarks, validateIdCardApply } from '../../common/validators';
 import { APPLY_CATEGORY, DELIVERY, TO_SELECT } from '../../common/vocabularies';
+import type { MemberCard } from '../parts/MemberCards/memberCard';
+
+export type { MemberCard } from '../parts/MemberCards/memberCard';
 
 export interface ApplyForm {
   idNo: string;
@@ -34,16 +37,6 @@ export interface ApplyForm {
   receiptName: string;
   receiptPhone: string;
   mailAddress: string;
-}
-
-/** A family-member card; `index` is the member count when it was added. */
-export interface MemberCard {
-  index: number;
-  removed: boolean;
-  name: string;
-  id: string;
-  sex: string;
-  relation: string;
 }
 
 /** The portrait of the application: the number whose picture is loaded and the lookup's state. */
@@ -94,16 +87,6 @@ export function presetBirthDate(account: AccountInfo): string {
   if (csrq.length >= 10) return csrq.slice(0, 10);
   const id = asText(account.zjhm);
   return `${id.slice(6, 10)}-${id.slice(10, 12)}-${id.slice(12, 14)}`;
-}
-
-/** A date chosen in the picker, as the field shows it: no leading zeros. */
-export const pickedDate = (year: number, month: number, day: number): string => `${year}-${month}-${day}`;
-
-/** The picker's starting date from the field's text; today when it holds none. */
-export function dateOfField(text: string, today: Date): [string, string, string] {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
-  if (m) return [m[1], m[2].padStart(2, '0'), m[3].padStart(2, '0')];
-  return [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')];
 }
 
 /** What the resident is told of an image number that has no portrait of theirs. */
