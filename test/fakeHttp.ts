@@ -11,6 +11,8 @@ export interface RecordedRequest {
   get(name: string): string | undefined;
   /** Parameter names in the order sent. */
   names(): string[];
+  /** Tells the sender that this much of the body has gone out (0 to 1), as the browser does while it sends. */
+  sent(part: number): void;
 }
 
 /** What the fake server answers: a value sent as JSON, a raw body, a network failure, or a function of the request. */
@@ -69,6 +71,7 @@ export class FakeHttp {
       method: req.method, path, params: req.params, timeout: req.timeout,
       get: (n) => req.params.find(([k]) => k === n)?.[1],
       names: () => req.params.map(([k]) => k),
+      sent: (part) => req.onUploadProgress?.(part),
     };
     this.requests.push(rec);
     let reply: Reply;

@@ -50,6 +50,8 @@ export interface CallOptions {
   refused?: 'toast' | 'alert' | 'screen';
   /** Block the screen's window until the answer or the time-out. */
   sync?: boolean;
+  /** The waiting text also says how much of a large body has gone out ("… 45%"): on a slow connection it takes minutes. */
+  uploadProgress?: boolean;
   /** Another of the contract's time-outs than the endpoint's own. */
   timeout?: number;
   /** A 999 answer shows its text and opens the sign-in screen; by default for the authenticated forms. */
@@ -126,7 +128,10 @@ export function createRequests(rt: Runtime, win?: WindowHandle): Requests {
       }
 
       const sent = ordered(e, params as Params, () => readAccount(rt.store));
-      const work = (opts.sentAhead ? takeAhead(rt.http, e, sent) : undefined) ?? send(rt.http, e, sent, opts.timeout);
+      const progress = opts.uploadProgress && waiting
+        ? (part: number) => { if (shown) rt.dialogs.showWaiting(`${opts.waiting} ${Math.floor(part * 100)}%`, { blocking: opts.waitingBlocks ?? true }); }
+        : undefined;
+      const work = (opts.sentAhead ? takeAhead(rt.http, e, sent) : undefined) ?? send(rt.http, e, sent, opts.timeout, progress);
       const res = await (opts.sync && win ? win.block(work) : work);
       hide();
       if (closed()) return DROPPED;

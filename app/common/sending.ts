@@ -52,8 +52,8 @@ interface AheadRequest {
 const ahead = new WeakMap<Http, AheadRequest[]>();
 const sameParams = (params: [string, string][]) => JSON.stringify(params);
 
-export function send(http: Http, e: AnyEndpoint, params: [string, string][], timeout?: number): Promise<HttpResult> {
-  return http.send({ method: e.method, url: settings.public_url + e.path, params, timeout: timeout ?? e.timeout });
+export function send(http: Http, e: AnyEndpoint, params: [string, string][], timeout?: number, onUploadProgress?: (sent: number) => void): Promise<HttpResult> {
+  return http.send({ method: e.method, url: settings.public_url + e.path, params, timeout: timeout ?? e.timeout, ...(onUploadProgress ? { onUploadProgress } : {}) });
 }
 
 /**

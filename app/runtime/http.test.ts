@@ -15,6 +15,7 @@ class FakeXhr {
   ontimeout: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
   open(method: string, url: string) {
     this.method = method;
     this.url = url;
@@ -52,6 +53,22 @@ describe('web http', () => {
     expect(await post).toEqual({ ok: true, status: 200, text: '{"status":11}' });
     expect(await get).toEqual({ ok: true, status: 204, text: '' });
     expect(encodeForm([])).toBe('');
+  });
+
+  it('passes on how much of the body has gone out, when the browser can tell', async () => {
+    const http = connection();
+    const heard: number[] = [];
+    const sending = http.send({ method: 'POST', url: '/p', params: [['zp', 'x']], onUploadProgress: (part) => heard.push(part) });
+    const [x] = FakeXhr.sent;
+    x.upload.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 });
+    x.upload.onprogress?.({ lengthComputable: true, loaded: 45, total: 100 });
+    x.answer(200, '{}');
+    await sending;
+    expect(heard).toEqual([0.45]);
+    // A request that asks for no progress leaves the browser's upload events unheard.
+    FakeXhr.sent = [];
+    void http.send({ method: 'GET', url: '/q', params: [] });
+    expect(FakeXhr.sent[0].upload.onprogress).toBeNull();
   });
 
   it.each<[string, (x: FakeXhr) => void, HttpResult]>([

@@ -7,6 +7,8 @@ export interface HttpRequest {
   params: [string, string][];
   /** Milliseconds; none means as long as the browser allows. */
   timeout?: number;
+  /** Hears how much of the request's body has gone out, from 0 to 1, while it is sent. */
+  onUploadProgress?: (sent: number) => void;
 }
 
 export type HttpResult =
@@ -39,6 +41,8 @@ export function createWebHttp(create: () => XMLHttpRequest = () => new XMLHttpRe
         xhr.open(req.method, url);
         if (req.method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
         if (req.timeout) xhr.timeout = req.timeout;
+        const progress = req.onUploadProgress;
+        if (progress && xhr.upload) xhr.upload.onprogress = (e) => { if (e.lengthComputable && e.total > 0) progress(e.loaded / e.total); };
         xhr.onload = () => {
           if (xhr.status >= 200 && xhr.status < 300) resolve({ ok: true, status: xhr.status, text: xhr.responseText });
           else resolve({ ok: false, reason: 'http', status: xhr.status });

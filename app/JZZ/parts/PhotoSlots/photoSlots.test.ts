@@ -57,6 +57,23 @@ describe('photo slots', () => {
     expect([t.dialogs.texts('alert'), saved]).toEqual([['照片上传成功'], [1]]);
   });
 
+  it('says how much of the photos has gone out while they upload, in its waiting text', async () => {
+    const { t, w } = await setup(COLLECTION_PHOTOS);
+    for (const [i, side] of ['head', 'front', 'back'].entries()) await fillSlot(t, w, i, `${side}.png`, 800, 600);
+    t.http.hold(api.vemraSaveZtcPhoto);
+    const saving = tap(w, 'savePhoto');
+    await expect.poll(() => t.http.last(api.vemraSaveZtcPhoto)).toBeTruthy();
+    expect(t.dialogs.waiting).toBe('正在上传照片信息，请稍候...');
+    t.http.last(api.vemraSaveZtcPhoto)!.sent(0.456);
+    expect(t.dialogs.waiting).toBe('正在上传照片信息，请稍候... 45%');
+    t.http.release(api.vemraSaveZtcPhoto, { status: 11, result: { status: 1 } });
+    await saving;
+    await expect.poll(() => t.dialogs.waiting).toBeNull();
+    // Progress heard after the answer changes nothing.
+    t.http.last(api.vemraSaveZtcPhoto)!.sent(1);
+    expect(t.dialogs.waiting).toBeNull();
+  });
+
   it('a deleted photo stops the next upload at its slot; "否" keeps it', async () => {
     const { t, w } = await setup(APPLY_PHOTOS);
     for (const i of [0, 1, 2]) await fillSlot(t, w, i, `p${i}.jpg`);
