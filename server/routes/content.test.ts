@@ -66,6 +66,8 @@ describe('notice page', () => {
     expect(res.body).toContain('<p>第一段&lt;img src=x onerror=alert(1)&gt;<br>第二行</p>\n<p>第二段</p>');
     expect(res.body).toContain('2026-12-01');
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    // The policy stays with a copy of the page shown without its headers.
+    expect(res.body).toContain(`<meta http-equiv="Content-Security-Policy" content="${res.headers['content-security-policy']}">`);
   });
 
   it.each(['/notices/99999.html', '/notices/1', '/notices/abc.html', '/notices/1.html.bak'])('answers %s with 404', async (url) => {

@@ -30,6 +30,12 @@ function paragraphs(body: string): string {
     .join('\n');
 }
 
+/**
+ * The pages are text only: nothing may run or be fetched from them. The policy is sent with the page and written in
+ * it as well, so that it holds where the client shows a copy of the page it fetched (offline, from its cache).
+ */
+export const NOTICE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
 const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
@@ -46,6 +52,7 @@ function page(title: string, inner: string): string {
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${NOTICE_POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
@@ -71,10 +78,9 @@ const MISSING = page('通知不存在', '<h1>通知不存在</h1>\n<div class="m
 /** The page of each notice, shown by the client's notice viewer. */
 export default async function noticePages(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { file: string } }>('/:file', async (req, reply) => {
-    // The pages are text only: nothing may run or be fetched from them.
     reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      .header('Content-Security-Policy', NOTICE_POLICY)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-cache');
     const id = /^(\d{1,15})\.html$/.exec(req.params.file)?.[1];
