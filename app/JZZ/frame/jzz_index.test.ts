@@ -87,16 +87,34 @@ describe('start', () => {
     expect(t.dialogs.log.at(-1)).toEqual({ kind: 'bannerClosed' });
   });
 
+  const KEPT = { title: '上次列出的通知', createTime: '2026-11-30', content: 'https://jzz.example/notices/0.html' };
   it.each([
-    [{ status: 10 }, ['通知通告获取失败']],
-    [FAIL, ['网络访问出错']],
-    [{ status: 11, result: [] }, []],
-  ])('notices answered %j: toasts %j', async (reply, toasts) => {
-    const t = createTestRuntime();
-    t.http.on(api.validationUserIsLogin, { status: 11 }).on(api.getJzdjPrompt, { status: 10 }).on(api.getLastJzdjNews, reply);
+    [{ status: 10 }, ['通知通告获取失败'], [KEPT.title]],
+    [FAIL, ['网络访问出错'], [KEPT.title]],
+    [{ status: 11, result: [] }, [], []],
+    [{ status: 11, result: NOTICES.map((n, i) => ({ ...n, id: i, USER_ID: '9' })) }, [], NOTICES.map((n) => n.title)],
+  ])('notices answered %j: toasts %j, lists %j in place of the ones kept from last time', async (reply, toasts, titles) => {
+    const t = createTestRuntime({ store: { notices: JSON.stringify([KEPT]) } });
+    t.http.on(api.validationUserIsLogin, { status: 11 }).hold(api.getJzdjPrompt).hold(api.getLastJzdjNews);
     const w = await mountScreen(t, home, 'jzz_index');
+    // The kept list is there at once, while the fresh one is on its way.
+    expect(w.findAll('.news-title').map((r) => r.text())).toEqual([KEPT.title]);
+    t.http.release(api.getLastJzdjNews, reply);
+    await flushPromises();
     expect(t.dialogs.texts('toast')).toEqual(toasts);
-    expect(w.findAll('.news-row')).toHaveLength(0);
+    expect(t.dialogs.waiting).toBeNull();
+    expect(w.findAll('.news-title').map((r) => r.text())).toEqual(titles);
+    // Only the notices' own texts are kept, for the next launch.
+    const kept = JSON.parse(t.store.get('notices')!);
+    expect(kept.map((n: { title: string }) => n.title)).toEqual(titles);
+    for (const n of kept) expect(Object.keys(n).sort()).toEqual(['content', 'createTime', 'title']);
+  });
+
+  it('lists nothing from a kept list it cannot read', async () => {
+    const t = createTestRuntime({ store: { notices: '[{"title":' } });
+    t.http.on(api.validationUserIsLogin, { status: 11 }).on(api.getJzdjPrompt, { status: 10 }).on(api.getLastJzdjNews, FAIL);
+    const w = await mountScreen(t, home, 'jzz_index');
+    expect([w.findAll('.news-row').length, t.dialogs.texts('toast')]).toEqual([0, ['网络访问出错']]);
   });
 });
 
