@@ -15,12 +15,15 @@ export interface RecordedRequest {
   sent(part: number): void;
 }
 
-/** What the fake server answers: a value sent as JSON, a raw body, a network failure, or a function of the request. */
+/** What the fake server answers: a value sent as JSON, a raw body, an HTTP error, a network failure, or a function of the request. */
 export type Reply = unknown;
 export const FAIL = Symbol('network failure');
 export const TIMEOUT = Symbol('time-out');
 export const raw = (text: string) => ({ [RAW]: text });
 const RAW = Symbol('raw body');
+/** An answer outside 2xx, as the browser reports it: its status and no body. */
+export const httpError = (status: number) => ({ [HTTP]: status });
+const HTTP = Symbol('http status');
 
 type ReplyFn = (req: RecordedRequest) => Reply;
 /** A request by its path, or the contract's endpoint of it. */
@@ -85,6 +88,7 @@ export class FakeHttp {
     }
     if (reply === FAIL) return { ok: false, reason: 'network' };
     if (reply === TIMEOUT) return { ok: false, reason: 'timeout' };
+    if (reply && typeof reply === 'object' && HTTP in reply) return { ok: false, reason: 'http', status: (reply as Record<symbol, number>)[HTTP] };
     if (reply && typeof reply === 'object' && RAW in reply) return { ok: true, status: 200, text: (reply as Record<symbol, string>)[RAW] };
     return { ok: true, status: 200, text: JSON.stringify(reply) };
   }

@@ -32,6 +32,8 @@ export interface OpenOptions {
   popup?: PopupFrame;
   /** A web view: the window shows this address instead of a screen. */
   url?: string;
+  /** The web view's page, already fetched from `url`: shown as it is, in the same sandbox, without loading the address. */
+  page?: string;
 }
 
 export interface PopupFrame { title: string; width: string; height: number }
@@ -45,6 +47,7 @@ export interface WinState {
   inset?: Inset;
   popup?: PopupFrame;
   url?: string;
+  page?: string;
   /** Number of blocking requests in flight; taps are swallowed while it is above zero. */
   blocked: number;
 }
@@ -84,7 +87,7 @@ export class WindowManager<S = ScreenExtras> {
       }
     }
     const win: WinState = {
-      id: ++this.seq, name, extras, visible: !opts.hidden, parent: opts.parent, inset: opts.inset, popup: opts.popup, url: opts.url, blocked: 0,
+      id: ++this.seq, name, extras, visible: !opts.hidden, parent: opts.parent, inset: opts.inset, popup: opts.popup, url: opts.url, page: opts.page, blocked: 0,
     };
     if (opts.parent !== undefined && this.get(opts.parent)) {
       const group = this.group(opts.parent);
