@@ -37,7 +37,8 @@ export default defineConfig({
     firstScreen(),
     homeShell(),
     vantVars(),
-    // The installed app's worker: the built files precached by their hashed names, person data never. A new worker
+    // The installed app's worker: the built files precached by their hashed names, person data never (nothing under
+    // /jzz/ is routed to a cache), the notice pages read kept for a launch without the network. A new worker
     // waits for the next launch (no skipWaiting, no clients.claim): the app's own version check tells of updates.
     VitePWA({
       injectRegister: false,
@@ -50,6 +51,18 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        // The notice pages the client fetched, fresh from the network while it answers, the copy kept of the last
+        // ones read when it does not (10 s on a bad connection). The kept copies are bounded; a refusal is never kept.
+        runtimeCaching: [{
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/notices\/\d+\.html$/.test(url.pathname),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'notices',
+            networkTimeoutSeconds: 10,
+            expiration: { maxEntries: 30, maxAgeSeconds: 180 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        }],
       },
     }),
     precompress(),

@@ -55,7 +55,9 @@ describe('notices', () => {
     await expect.poll(() => viewer.locator('.van-nav-bar__title').innerText()).toBe('通知通告');
     const webView = page.locator('section.win-web iframe');
     await webView.waitFor();
-    expect(await webView.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/notices\/\d+\.html$/);
+    // The page of the server's address, fetched by the client and shown in the sandboxed frame as fetched.
+    expect(await page.locator('section.win-web').getAttribute('data-window')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/notices\/\d+\.html$/);
+    expect([await webView.getAttribute('sandbox'), await webView.getAttribute('src')]).toEqual(['allow-scripts allow-popups', null]);
     const notice = page.frameLocator('section.win-web iframe');
     await expect.poll(() => notice.locator('h1').innerText()).toBe(titles[0]);
     expect(await notice.locator('p').count()).toBeGreaterThanOrEqual(3);
