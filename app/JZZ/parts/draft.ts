@@ -30,32 +30,53 @@ export function useDraft<T, P = never>(rt: Runtime, form: DraftForm, binding: Dr
   const snapshot = (): unknown => JSON.parse(JSON.stringify(binding.current()));
   const saveTyped = () => saveDraft(rt.credentials, form, binding.account(), snapshot());
 
+  /** The form closed: a question answered later keeps nothing. */
+  let closed = false;
+
   function stop(): void {
     stops.splice(0).forEach((s) => s());
     clearTimeout(timer);
   }
 
-  async function offer(): Promise<void> {
-    const account = binding.account();
-    const found = await readDraft<T>(rt.credentials, form, account);
-    if (found !== undefined) {
-      const choice = await rt.dialogs.confirm({ title: '提醒', message: '上次未提交的申请已保存在本机，是否继续填写？', buttons: ['继续填写', '重新填写'] });
-      if (choice === 0) {
-        binding.restore(found);
-        const photos = binding.photos && await readDraftPhotos<P>(rt.credentials, form, account);
-        if (photos !== undefined) binding.photos?.restore(photos);
-      } else {
-        await removeDraft(rt.credentials, form);
-      }
-    }
-    stop();
+  /** Keeps what is typed from now on. */
+  function keepTyped(): void {
+    if (closed) return;
     stops.push(watch(binding.current, () => {
       clearTimeout(timer);
       timer = setTimeout(() => queue(saveTyped), SAVE_AFTER_MS);
     }, { deep: true }));
+  }
+
+  /** Keeps the photos from now on, the typed entry with them, since its age is the draft's. */
+  function keepPhotos(): void {
     const photos = binding.photos;
-    // The typed entry is written with the photos, since its age is the draft's.
-    if (photos) stops.push(watch(photos.current, (now) => queue(() => Promise.all([saveDraftPhotos(rt.credentials, form, binding.account(), now), saveTyped()]))));
+    if (photos && !closed) stops.push(watch(photos.current, (now) => queue(() => Promise.all([saveDraftPhotos(rt.credentials, form, binding.account(), now), saveTyped()]))));
+  }
+
+  /** Keeping starts as soon as the form shows what it will keep: nothing typed after the answer is missed. */
+  async function offer(): Promise<void> {
+    stop();
+    const account = binding.account();
+    const found = await readDraft<T>(rt.credentials, form, account);
+    if (found === undefined) {
+      keepTyped();
+      keepPhotos();
+      return;
+    }
+    // The photos are read while the question is asked.
+    const photos = binding.photos ? readDraftPhotos<P>(rt.credentials, form, account) : Promise.resolve(undefined);
+    const choice = await rt.dialogs.confirm({ title: '提醒', message: '上次未提交的申请已保存在本机，是否继续填写？', buttons: ['继续填写', '重新填写'] });
+    if (choice === 0) {
+      binding.restore(found);
+      keepTyped();
+      const kept = await photos;
+      if (kept !== undefined) binding.photos?.restore(kept);
+    } else {
+      // Removed before anything typed from now on is kept: the saves wait their turn.
+      queue(() => removeDraft(rt.credentials, form));
+      keepTyped();
+    }
+    keepPhotos();
   }
 
   async function done(): Promise<void> {
@@ -64,6 +85,9 @@ export function useDraft<T, P = never>(rt: Runtime, form: DraftForm, binding: Dr
     await removeDraft(rt.credentials, form);
   }
 
-  onScopeDispose(stop);
+  onScopeDispose(() => {
+    closed = true;
+    stop();
+  });
   return { offer, done };
 }
