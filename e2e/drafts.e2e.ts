@@ -8,6 +8,14 @@ beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 afterEach(() => expect(h.pageErrors).toEqual([]));
 
+async function signedIn(username: string): Promise<Page> {
+  const page = await h.phone();
+  await page.goto(h.url);
+  await dismissBanner(page);
+  await signInFromTile(page, username);
+  return page;
+}
+
 async function openForm(page: Page): Promise<ReturnType<typeof win>> {
   await win(page, 'jzz_index').locator('[data-id="shenbanjuzhuzheng"]').click();
   const apply = win(page, 'applyJZZ');
@@ -57,10 +65,7 @@ const noise = (width: number, height: number, seed: number) => {
 
 describe('a draft of the application', () => {
   it('is kept encrypted across a reload, offered back, and gone after sign-out', async () => {
-    const page = await h.phone();
-    await page.goto(h.url);
-    await dismissBanner(page);
-    await signInFromTile(page, 'demo_newcomer');
+    const page = await signedIn('demo_newcomer');
     let apply = await openForm(page);
     await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
     await apply.locator('[data-id="emergentContactInput"] input').fill('周大海');
@@ -91,10 +96,7 @@ describe('a draft of the application', () => {
   });
 
   it('keeps the three photos as their scaled PNGs, megabytes beyond localStorage, across a reload; sign-out removes them', async () => {
-    const page = await h.phone();
-    await page.goto(h.url);
-    await dismissBanner(page);
-    await signInFromTile(page, 'demo_newcomer');
+    const page = await signedIn('demo_newcomer');
     let apply = await openForm(page);
     await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
     await pick(page, 'applyJZZ', 'imSelect', '邮寄');
@@ -139,10 +141,7 @@ describe('a draft of the application', () => {
 
 describe('a draft of the endorsement form', () => {
   it('is kept across a reload, offered back, and gone after sign-out', async () => {
-    const page = await h.phone();
-    await page.goto(h.url);
-    await dismissBanner(page);
-    await signInFromTile(page, 'demo_endorse');
+    const page = await signedIn('demo_endorse');
     const openEndorsement = async () => {
       await win(page, 'jzz_index').locator('[data-id="shenbanqianzhu"]').click();
       const form = win(page, 'JZZQz');
