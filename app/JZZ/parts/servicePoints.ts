@@ -78,5 +78,8 @@ export function useServicePoints(config: ServicePointConfig) {
     return 'filled';
   }
 
-  return { choices, value, records, getServicePoint };
+  /** A choice kept from before (a draft's) is still on the list: the records may have changed since. */
+  const offers = (kept: unknown): kept is string => typeof kept === 'string' && kept !== TO_SELECT && choices.value.some((c) => c.value === kept);
+
+  return { choices, value, records, getServicePoint, offers };
 }

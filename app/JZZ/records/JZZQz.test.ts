@@ -29,10 +29,11 @@ const FAILED = {
   },
 };
 
-interface Setup { points?: unknown; notice?: unknown; check?: unknown; apply?: unknown }
+interface Setup { points?: unknown; notice?: unknown; check?: unknown; apply?: unknown; kept?: Record<string, string> }
 
 async function setup(opts: Setup = {}) {
   const t = createTestRuntime({ store: { accountInfo: JSON.stringify(ACCOUNT) } });
+  Object.assign(t.credentials.data, opts.kept);
   t.rt.windows.open('tab_jzzblmain');
   t.http
     .on(api.vemraGrYyslZhSearch, opts.points ?? { status: 11, result: RECORDS })
@@ -50,6 +51,52 @@ async function submit(w: VueWrapper, mobile = '14712345678') {
   await fill(w, 'mobileInput', mobile);
   await tap(w, 'btnCommitSystemCheck');
 }
+
+/** Waits until the form's draft has been kept, and answers its contents. */
+async function keptDraft(t: TestRuntime): Promise<Record<string, string>> {
+  await expect.poll(() => t.credentials.data['draft:JZZQz'] ?? '', { timeout: 2000 }).not.toBe('');
+  return { ...t.credentials.data };
+}
+
+describe('endorsement form: its draft', () => {
+  it('is kept as it is filled, offered back ("继续填写"), and gone once the endorsement is applied for', async () => {
+    const first = await setup();
+    await choose(first.w, 'applyConditionSelect', '9');
+    await choose(first.w, 'sldSelect', options(first.w, 'sldSelect')[1].value);
+    await fill(first.w, 'mobileInput', '13800000006');
+    const kept = await keptDraft(first.t);
+    first.w.unmount();
+
+    const { t, w } = await setup({ kept });
+    expect(t.dialogs.lastConfirm()).toMatchObject({ text: '上次未提交的申请已保存在本机，是否继续填写？', buttons: ['继续填写', '重新填写'] });
+    t.dialogs.answer(0);
+    await flushPromises();
+    expect(valueOf(w, 'mobileInput')).toBe('13800000006');
+    await tap(w, 'btnCommitSystemCheck');
+    expect([t.http.last(api.vemraQzCy)!.get('applyCondition'), t.http.last(api.vemraQzCy)!.get('acceptancePoint')]).toEqual(['9', 'P4']);
+    expect(t.dialogs.texts('alert')).toEqual(['签注申请已提交成功']);
+    expect(t.credentials.data['draft:JZZQz']).toBe('');
+  });
+
+  it('takes back a police station only while the records still offer it; "重新填写" forgets the draft', async () => {
+    const first = await setup();
+    await choose(first.w, 'sldSelect', options(first.w, 'sldSelect')[1].value);
+    await fill(first.w, 'mobileInput', '13800000006');
+    const kept = await keptDraft(first.t);
+
+    const moved = await setup({ kept, points: { status: 11, result: RECORDS.slice(0, 2) } });
+    moved.t.dialogs.answer(0);
+    await flushPromises();
+    expect(valueOf(moved.w, 'mobileInput')).toBe('13800000006');
+    await submit(moved.w);
+    expect(moved.t.http.last(api.vemraQzCy)!.get('acceptancePoint')).toBe('P1');
+
+    const again = await setup({ kept });
+    again.t.dialogs.answer(1);
+    await flushPromises();
+    expect([valueOf(again.w, 'mobileInput'), again.t.credentials.data['draft:JZZQz']]).toEqual(['', '']);
+  });
+});
 
 describe('endorsement form: opening', () => {
   it('fills the applicant, finds the police stations, then asks for the notice', async () => {

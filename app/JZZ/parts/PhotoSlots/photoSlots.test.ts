@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref, type Ref } from 'vue';
 import { byId, createTestRuntime, FAIL, mountScreen, pngSize, tap, type TestRuntime } from '../../../../test/runtime';
 import { api } from '../../../common/api';
 import PhotoSlots from './PhotoSlots.vue';
-import { APPLY_PHOTOS, COLLECTION_PHOTOS, type PhotoSlotMode } from './photoSlots';
+import { APPLY_PHOTOS, COLLECTION_PHOTOS, EMPTY_SLOTS, slotsDraft, type PhotoSlotMode, type Slots } from './photoSlots';
 
 const ACCOUNT = { id: 3, xm: '林澜', token: 'tok' };
 
-async function setup(mode: PhotoSlotMode, upload: unknown = { status: 11, result: { status: 1 } }) {
+/** The slots on their own, or with `slots` as the screen's model of them. */
+async function setup(mode: PhotoSlotMode, upload: unknown = { status: 11, result: { status: 1 } }, slots?: Ref<Slots>) {
   const t = createTestRuntime();
   t.http.on(api.vemraSaveZtcPhoto, upload);
   const saved: number[] = [];
-  const host = defineComponent({ setup: () => () => h(PhotoSlots, { mode, account: ACCOUNT, saveId: 'savePhoto', onSaved: () => saved.push(1) }) });
+  const model = () => (slots ? { modelValue: slots.value, 'onUpdate:modelValue': (v: Slots) => (slots.value = v) } : {});
+  const host = defineComponent({ setup: () => () => h(PhotoSlots, { mode, account: ACCOUNT, saveId: 'savePhoto', onSaved: () => saved.push(1), ...model() }) });
   const w = await mountScreen(t, host, 'photo_collection');
   return { t, w, saved };
 }
@@ -134,5 +136,24 @@ describe('photo slots', () => {
     expect(shown).toMatchObject({ title: '身份证正面照（国徽一面）示例' });
     expect(shown && 'text' in shown && shown.text.split('\n')).toHaveLength(4);
     expect(byId(w, 'photo-0').find('img').attributes('data-filled')).toBeUndefined();
+  });
+
+  it('in a screen\'s model: a draft keeps the upload records (the scaled PNGs) and takes them back slot by slot', async () => {
+    const slots = ref<Slots>(EMPTY_SLOTS);
+    const draft = slotsDraft(slots);
+    const { t, w } = await setup(APPLY_PHOTOS, undefined, slots);
+    expect(draft.current()).toBeUndefined();
+    await fillSlot(t, w, 1, 'DCIM/back.jpg', 1600, 1200);
+    const kept = JSON.parse(JSON.stringify(draft.current())) as unknown[];
+    expect(kept[0]).toBeNull();
+    expect(kept[1]).toMatchObject({ name: 'back.jpg', type: 'jpg' });
+    expect(pngSize((kept[1] as { imageStr: string }).imageStr)).toEqual({ width: 800, height: 600 });
+
+    slots.value = EMPTY_SLOTS;
+    draft.restore([kept[1], { name: 'x', imageStr: 7 }, kept[1]]);
+    await w.vm.$nextTick();
+    expect(w.findAll('img[data-filled]').map((i) => i.element.closest('[data-slot]')!.getAttribute('data-slot'))).toEqual(['0', '2']);
+    draft.restore('not a list');
+    expect(slots.value).toEqual([undefined, undefined, undefined]);
   });
 });

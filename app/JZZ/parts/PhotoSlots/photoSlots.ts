@@ -1,5 +1,6 @@
 // The three real-name photo slots: what each shows and asks for, the upload record of a picture, and the two
 // configurations the slots run in (the application form, and the re-capture of photos for an application on record).
+import type { Ref } from 'vue';
 import { sameCode } from '../../../common/session';
 import { isStatus, type Envelope } from '../../../common/requests';
 import exampleHead from '../../../images/example_head.svg';
@@ -98,4 +99,27 @@ export const COLLECTION_PHOTOS: PhotoSlotMode = {
 
 export function uploadRecord(mode: PhotoSlotMode, path: string, imageStr: string): UploadRecord {
   return { name: mode.name(path), type: extensionOf(path), imageStr };
+}
+
+/** The pictures of the three slots, an empty slot undefined. */
+export type Slots = readonly (UploadRecord | undefined)[];
+export const EMPTY_SLOTS: Slots = Object.freeze([undefined, undefined, undefined]);
+
+const isRecord = (r: unknown): r is UploadRecord => {
+  const o = r as Partial<UploadRecord> | null;
+  return typeof o === 'object' && o !== null && typeof o.name === 'string' && typeof o.type === 'string' && typeof o.imageStr === 'string';
+};
+
+/**
+ * The slots' part of a form's draft: the upload records as they are sent (the scaled PNGs, never the pictures
+ * chosen), none while every slot is empty; taken back slot by slot, anything else read as an empty slot.
+ */
+export function slotsDraft(slots: Ref<Slots>) {
+  return {
+    current: (): Slots | undefined => (slots.value.some(Boolean) ? slots.value : undefined),
+    restore: (kept: unknown) => {
+      const list = Array.isArray(kept) ? kept : [];
+      slots.value = EMPTY_SLOTS.map((_, i) => (isRecord(list[i]) ? list[i] : undefined));
+    },
+  };
 }
