@@ -79,10 +79,12 @@ describe.runIf(TEST_ENGINE === 'postgres')('limits of two server processes on on
     const [a, b] = await Promise.all([startServer(s), startServer(s)]);
     const both = <T>(n: number, f: (server: ServerProcess, i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i % 2 ? b : a, i)));
 
-    // Sign-in: 40 passwords at once, the right one last; no more checked than the rule, the right one refused.
-    const tries = await both(40, (server, i) => signIn(server, 'demo_resident', i === 39 ? TEST_PASSWORD : `wrong-${i}`));
+    // Sign-in: 40 wrong passwords at once (which of them a database reaches first is its choice), then the right one:
+    // no more checked than the rule, the right one refused.
+    const tries = await both(40, (server, i) => signIn(server, 'demo_resident', `wrong-${i}`));
     expect(tries.filter((t) => t.error === LOGIN_REFUSED)).toHaveLength(NAME_AT_ADDRESS.failures);
-    expect(tries.filter((t) => t.status === 11)).toHaveLength(0);
+    expect(tries.every((t) => t.error === LOGIN_REFUSED || t.error === LOGIN_SLOWED)).toBe(true);
+    expect((await signIn(b, 'demo_resident', TEST_PASSWORD)).error).toBe(LOGIN_SLOWED);
 
     // One message for 20 requests at once of a code to one number.
     const asked = await both(20, (server) => post(server, 'jzdjUser/checkMobile', { yhlx: 2, mobile: '13500009999' }));
@@ -93,16 +95,17 @@ describe.runIf(TEST_ENGINE === 'postgres')('limits of two server processes on on
     const tickets = found.filter((r) => r.result?.ticket).map((r) => r.result.ticket as string);
     expect(tickets).toHaveLength(5);
 
-    // 20 guesses of the recovery code at once, the right one 13th: none accepted, no more than five compared.
+    // 20 wrong guesses of the recovery code at once, then the right one: no more than five compared, the right one refused.
     expect((await post(a, 'jzdjUser/forgetUserPaswd', { ticket: tickets[0] })).status).toBe(11);
     const db = await openDatabase(s.settings);
     try {
       const right = /(\d{6})/.exec((await latestMessages(db, { mobile: '13800000001', limit: 1 }))[0].text)![1];
       const guesses = await both(20, (server, i) => post(server, 'jzdjUser/updateUserPaswd', {
-        ticket: tickets[0], type: 1, checkCode: i === 12 ? right : String((Number(right) + i + 1) % 1_000_000).padStart(6, '0'),
+        ticket: tickets[0], type: 1, checkCode: String((Number(right) + i + 1) % 1_000_000).padStart(6, '0'),
       }));
-      expect(guesses.filter((g) => g.status === 11)).toHaveLength(0);
       expect(guesses.filter((g) => g.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
+      expect(guesses.every((g) => g.error === codeMessages.wrong || g.error === codeMessages.locked)).toBe(true);
+      expect(await post(b, 'jzdjUser/updateUserPaswd', { ticket: tickets[0], type: 1, checkCode: right })).toMatchObject({ status: -99, error: codeMessages.locked });
     } finally {
       await db.destroy();
     }
