@@ -124,9 +124,13 @@ describe.each(WIDTHS)('the public screens at $width px', (viewport) => {
     await look('jzz_status_search');
     await page.goBack();
     await status.waitFor({ state: 'detached' });
-    for (const name of ['speed', 'photonum_search', 'house_code_search']) {
+    for (const [name, opening] of [['speed'], ['photonum_search'], ['house_code_search', /vemraGetRegions/]] as const) {
+      // A screen's own opening lookup covers it and holds the back key until its answer is told.
+      const answered = opening && page.waitForResponse(opening);
       await win(page, 'jzz_index').locator(`[data-id="${name}"]`).click();
       await look(name);
+      await answered;
+      await page.locator('[data-dialog="waiting"][data-blocking]').waitFor({ state: 'detached' });
       await page.goBack();
       await win(page, name).waitFor({ state: 'detached' });
     }
