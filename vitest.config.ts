@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 /** Tests that kill processes, hash with the real scrypt factors, or time and weigh the server: `npm run slow`. */
-const SLOW = ['server/processes.test.ts', 'server/hardening.test.ts'];
+const SLOW = ['server/processes.test.ts', 'server/requestHardening.test.ts', 'server/passwordHardening.test.ts'];
 
 // Some server tests seed a database of their own inside the test; on PostgreSQL beside the other test files that
 // takes seconds.

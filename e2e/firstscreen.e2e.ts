@@ -166,7 +166,13 @@ describe('the server\'s markup', () => {
       await page.goto(h.url);
       const body = banner(page).locator('.rt-banner-body');
       await body.waitFor({ state: 'attached' });
-      await page.waitForTimeout(300);
+      // A picture that fails calls its handler as it fails: wait for each to load or fail, then for the events
+      // already queued (a picture without an address fails at once, an open disclosure tells it opened).
+      await body.evaluate(async (root) => {
+        const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+        await Promise.all(loading.map((img) => new Promise((settle) => { img.addEventListener('load', settle); img.addEventListener('error', settle); })));
+        await new Promise((resolve) => setTimeout(resolve));
+      });
       const found = await body.evaluate((root) => {
         const odd: string[] = [];
         for (const el of root.querySelectorAll('*')) {

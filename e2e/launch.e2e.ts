@@ -86,6 +86,8 @@ describe('launch and main frame', () => {
     const notice = page.locator('[data-dialog="notice"]');
     await notice.waitFor();
     expect(await notice.innerText()).toContain('请于App Store里更新最新版本后再使用！');
+    // What is tested is that nothing comes: no tabs 300 ms after the notice, where an up-to-date phone has them a
+    // moment after the version's answer. The client shows no sign of having decided not to build them.
     await page.waitForTimeout(300);
     expect(await page.locator('section[data-window="jzz_index"]').count()).toBe(0);
   });

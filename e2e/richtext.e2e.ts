@@ -52,8 +52,11 @@ describe('the rich-text cleaner in Chromium', () => {
         for (const el of host.querySelectorAll('*')) if (!(el instanceof HTMLAnchorElement)) (el as HTMLElement).click();
         return host;
       });
-      // Pictures that fail to load call their handlers a moment later.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // A picture that fails calls its handler as it fails: wait for each to load or fail, then for the events
+      // already queued (a picture without an address fails at once).
+      const loading = shown.flatMap((host) => [...host.querySelectorAll('img')]).filter((img) => !img.complete);
+      await Promise.all(loading.map((img) => new Promise((settle) => { img.addEventListener('load', settle); img.addEventListener('error', settle); })));
+      await new Promise((resolve) => setTimeout(resolve));
       const active = shown.flatMap((host) => [...host.querySelectorAll('*')]).filter((el) => [...el.attributes].some((a) => a.name.startsWith('on') || a.name === 'is'));
       const links = shown.flatMap((host) => [...host.querySelectorAll('a[href]')]).map((a) => (a as HTMLAnchorElement).protocol);
       return { runs: w.runs, active: active.length, schemes: [...new Set(links)].filter((p) => !['http:', 'https:', 'mailto:', 'tel:'].includes(p)) };

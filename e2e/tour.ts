@@ -27,7 +27,13 @@ export async function tour(h: Harness, visit: Visit, opts: TourOptions = {}): Pr
   const at = async (page: Page, name: string, label = name, ready?: Locator): Promise<Locator> => {
     const screen = win(page, name);
     await screen.waitFor();
-    if (ready) await ready.waitFor({ state: 'attached' }).catch(async (e) => { await page.screenshot({ path: '/tmp/tour-fail.png' }); throw e; });
+    if (ready) {
+      await ready.waitFor({ state: 'attached' }).catch(async (e: Error) => {
+        // What the page showed instead, beside the run's other screenshots.
+        e.message += `\nscreenshot: ${await h.shot(page, `tour-fail-${label.replace(/\W+/g, '-')}`)}`;
+        throw e;
+      });
+    }
     await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
     await settle(page); // pop-ups and tab switches
     for (const n of await page.locator('section[data-window]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window')!))) seen.add(n);

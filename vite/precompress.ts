@@ -16,6 +16,8 @@ function* filesIn(dir: string): Generator<string> {
 /** Writes `.br` and `.gz` beside every text file of the build, for the server to send as they are. */
 export function precompress(): Plugin {
   let outDir = 'dist';
+  let failed: Error | undefined;
+  let wrote = false;
   return {
     name: 'precompress',
     // Not for the build of the home screen's shell, which only runs at build time.
@@ -23,7 +25,21 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
+    buildStart() {
+      failed = undefined;
+      wrote = false;
+    },
+    buildEnd(error) {
+      failed = error;
+    },
+    writeBundle() {
+      wrote = true;
+    },
     closeBundle() {
+      // Vite calls this hook without the build's error, and the worker's plugin then fails on the empty folder: the
+      // build's own error is the one to show. A build that wrote nothing leaves nothing to compress.
+      if (failed) throw failed;
+      if (!wrote) return;
       for (const path of filesIn(outDir)) {
         if (!COMPRESSIBLE.test(path)) continue;
         const body = readFileSync(path);
