@@ -1,64 +1,58 @@
 // The demo city's streets, service points, residence registrations and portraits. The districts are the
 // deployment table of the client; house codes hold the district at characters 5–6 and the street at 7–9.
 import { CITY_CODE, DISTRICTS } from '../../../rules/city';
+import { cityAddress, districtFor, idNumber, inCity, photoNumber, shortName, streetNames } from './place';
 import { encodePng } from '../../domain/png';
 import type { Executor } from '../index';
 import { ENDORSEMENT_HOLDERS } from './endorsements';
 import type { PortraitSeed, RegistrationSeed, ServicePointSeed, StreetSeed } from './types';
 
-
-const STREET_NAMES: Record<string, string[]> = {
-  '03': ['海滨街道', '港口街道', '灯塔街道'],
-  '04': ['江畔街道', '澜湾街道', '渡口街道'],
-  '05': ['新华街道', '新民街道', '新港街道'],
-  '06': ['东岸街道', '朝阳街道', '东湖街道'],
-  '07': ['西岭街道', '松林街道', '石门街道'],
-  '08': ['北港街道', '渔村街道', '航运街道'],
-  '09': ['南湖街道', '湖心街道', '荷塘街道'],
-  '17': ['科技园街道', '创新街道', '云谷街道'],
-  '26': ['临港街道', '海港新城街道', '自贸街道'],
-  '27': ['保税街道', '物流园街道', '码头街道'],
-};
-
 export const STREETS: StreetSeed[] = DISTRICTS.flatMap((d) =>
-  (STREET_NAMES[d.code] ?? []).map((name, i) => ({ district: d.code, code: String(i + 1).padStart(3, '0'), name })));
+  streetNames(d).map((name, i) => ({ district: d.code, code: String(i + 1).padStart(3, '0'), name })));
 
 /** Each district's police station with its own service point, and a community service point that belongs to it. */
 export const SERVICE_POINTS: ServicePointSeed[] = DISTRICTS.flatMap((d) => {
-  const short = d.name.replace(/区$/, '');
+  const short = shortName(d.name);
   const pcsid = `${CITY_CODE}${d.code}P1`;
   const pcsmc = `${short}派出所`;
   return [
-    { sldid: `${CITY_CODE}${d.code}S1`, sldmc: `${STREET_NAMES[d.code][0].replace('街道', '')}社区受理点`, pcsid, pcsmc, district: d.code },
+    { sldid: `${CITY_CODE}${d.code}S1`, sldmc: `${streetNames(d)[0].replace('街道', '')}社区受理点`, pcsid, pcsmc, district: d.code },
     { sldid: pcsid, sldmc: `${short}派出所受理点`, pcsid, pcsmc, district: d.code },
   ];
 });
 
-const LIN = { zjhm: '920703199001011233', name: '林澜', sex: '1', birthday: '1990-01-01 00:00:00' };
-const ZHOU = { zjhm: '920705199506062311', name: '周新', sex: '1', birthday: '1995-06-06 00:00:00' };
+/** The police station's own service point of the district a demo district stands for. */
+export const stationOf = (demoDistrict: string): ServicePointSeed =>
+  SERVICE_POINTS.find((s) => s.sldid === `${CITY_CODE}${districtFor(demoDistrict).code}P1`)!;
+
+const LIN = { zjhm: idNumber('920703199001011233'), name: '林澜', sex: '1', birthday: '1990-01-01 00:00:00' };
+const ZHOU = { zjhm: idNumber('920705199506062311'), name: '周新', sex: '1', birthday: '1995-06-06 00:00:00' };
+
+/** A registration of a demo house: its code in the demo city, and its address after the district. */
+const house = (housecode: string, rest: string) => ({ housecode: inCity(housecode), houseaddress: cityAddress(housecode.slice(4, 6), rest) });
 
 /**
  * Residence registrations of the demo people. 林澜 has two houses served by the same police station, the later
  * registered at 2025-06-15, and one in another district; 周新 two by the same station registered at the same time.
  */
 export const REGISTRATIONS: RegistrationSeed[] = [
-  { ...LIN, housecode: '920703001000101', houseaddress: '澜港市港湾区海滨路18号3栋502', createtime: '2024-03-01 10:12:00', maritalstatus: '1', educationdegree: '20' },
-  { ...LIN, housecode: '920703002000215', houseaddress: '澜港市港湾区港口大道66号1201', createtime: '2025-06-15 15:40:00', maritalstatus: '2', educationdegree: '20' },
-  { ...LIN, housecode: '920704001000033', houseaddress: '澜港市澜江区江畔路9号2单元301', createtime: '2023-11-20 09:00:00', maritalstatus: '1', educationdegree: '20' },
-  { zjhm: '920704198505052313', name: '陈港', sex: '1', birthday: '1985-05-05 00:00:00', housecode: '920704002000088', houseaddress: '澜港市澜江区澜湾路21号702', createtime: '2022-08-08 11:00:00', maritalstatus: '2', educationdegree: '30' },
-  { zjhm: '920705199212123414', name: '王潮', sex: '1', birthday: '1992-12-12 00:00:00', housecode: '920705003000006', houseaddress: '澜港市新城区新港路3号601', createtime: '2024-05-20 14:30:00', maritalstatus: '1', educationdegree: '10' },
-  { ...ZHOU, housecode: '920705001000020', houseaddress: '澜港市新城区新华路8号1单元203', createtime: '2023-09-01 09:30:00', maritalstatus: '1', educationdegree: '20' },
-  { ...ZHOU, housecode: '920705002000311', houseaddress: '澜港市新城区新民街31号402', createtime: '2023-09-01 09:30:00', maritalstatus: '2', educationdegree: '20' },
-  { zjhm: '920706198808084526', name: '赵汐', sex: '2', birthday: '1988-08-08 00:00:00', housecode: '920706001000410', houseaddress: '澜港市东岸区东岸大道410号1802', createtime: '2021-02-01 08:45:00', maritalstatus: '2', educationdegree: '20' },
+  { ...LIN, ...house('920703001000101', '海滨路18号3栋502'), createtime: '2024-03-01 10:12:00', maritalstatus: '1', educationdegree: '20' },
+  { ...LIN, ...house('920703002000215', '港口大道66号1201'), createtime: '2025-06-15 15:40:00', maritalstatus: '2', educationdegree: '20' },
+  { ...LIN, ...house('920704001000033', '江畔路9号2单元301'), createtime: '2023-11-20 09:00:00', maritalstatus: '1', educationdegree: '20' },
+  { zjhm: idNumber('920704198505052313'), name: '陈港', sex: '1', birthday: '1985-05-05 00:00:00', ...house('920704002000088', '澜湾路21号702'), createtime: '2022-08-08 11:00:00', maritalstatus: '2', educationdegree: '30' },
+  { zjhm: idNumber('920705199212123414'), name: '王潮', sex: '1', birthday: '1992-12-12 00:00:00', ...house('920705003000006', '新港路3号601'), createtime: '2024-05-20 14:30:00', maritalstatus: '1', educationdegree: '10' },
+  { ...ZHOU, ...house('920705001000020', '新华路8号1单元203'), createtime: '2023-09-01 09:30:00', maritalstatus: '1', educationdegree: '20' },
+  { ...ZHOU, ...house('920705002000311', '新民街31号402'), createtime: '2023-09-01 09:30:00', maritalstatus: '2', educationdegree: '20' },
+  { zjhm: idNumber('920706198808084526'), name: '赵汐', sex: '2', birthday: '1988-08-08 00:00:00', ...house('920706001000410', '东岸大道410号1802'), createtime: '2021-02-01 08:45:00', maritalstatus: '2', educationdegree: '20' },
 ];
 
 export const PORTRAITS: PortraitSeed[] = [
-  { zjhm: LIN.zjhm, photonum: '920703A00001', hue: 0 },
-  { zjhm: LIN.zjhm, photonum: '920703A00002', hue: 1 },
-  { zjhm: '920704198505052313', photonum: '920704A00001', hue: 2 },
-  { zjhm: '920705199212123414', photonum: '920705A00001', hue: 3 },
-  { zjhm: '920706198808084526', photonum: '920706A00001', hue: 4 },
-  { zjhm: ZHOU.zjhm, photonum: '920705A00002', hue: 1 },
+  { zjhm: LIN.zjhm, photonum: photoNumber('920703A00001'), hue: 0 },
+  { zjhm: LIN.zjhm, photonum: photoNumber('920703A00002'), hue: 1 },
+  { zjhm: idNumber('920704198505052313'), photonum: photoNumber('920704A00001'), hue: 2 },
+  { zjhm: idNumber('920705199212123414'), photonum: photoNumber('920705A00001'), hue: 3 },
+  { zjhm: idNumber('920706198808084526'), photonum: photoNumber('920706A00001'), hue: 4 },
+  { zjhm: ZHOU.zjhm, photonum: photoNumber('920705A00002'), hue: 1 },
   ...ENDORSEMENT_HOLDERS.map((h, i) => ({ zjhm: h.zjhm, photonum: h.photonum, hue: i + 2 })),
 ];
 

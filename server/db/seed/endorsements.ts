@@ -6,17 +6,19 @@ import type { EndorsementHolder, RegistrationSeed } from './types';
 import { CARD_YEARS, addDays, addYears, dueWindow } from '../../domain/endorsement';
 import { monthsBefore } from '../../domain/qualification';
 import { dateIn } from '../../time';
+import { CITY_CODE } from '../../../rules/city';
+import { cityAddress, idNumber, inCity, photoNumber, provinceAddress } from './place';
 
 export const ENDORSEMENT_HOLDERS: EndorsementHolder[] = [
   {
-    username: 'demo_endorse', zjhm: '920703198704123528', xm: '许晴', lxdh: '13800000006', permitNo: 'LGJZZ2023000452', yearEndsIn: 30,
-    registration: { housecode: '920703003000118', houseaddress: '澜港市港湾区灯塔路5号2栋1103', createtime: '2022-04-06 09:20:00', maritalstatus: '2', educationdegree: '20' },
-    photonum: '920703A00003',
+    username: 'demo_endorse', zjhm: idNumber('920703198704123528'), xm: '许晴', lxdh: '13800000006', permitNo: 'LGJZZ2023000452', yearEndsIn: 30,
+    registration: { housecode: inCity('920703003000118'), houseaddress: cityAddress('03', '灯塔路5号2栋1103'), createtime: '2022-04-06 09:20:00', maritalstatus: '2', educationdegree: '20' },
+    photonum: photoNumber('920703A00003'),
   },
   {
-    username: 'demo_endorsing', zjhm: '920706199109234622', xm: '何静', lxdh: '13800000007', permitNo: 'LGJZZ2022000871', yearEndsIn: 20, underWay: 2,
-    registration: { housecode: '920706002000207', houseaddress: '澜港市东岸区朝阳路27号602', createtime: '2021-09-13 14:00:00', maritalstatus: '1', educationdegree: '30' },
-    photonum: '920706A00002',
+    username: 'demo_endorsing', zjhm: idNumber('920706199109234622'), xm: '何静', lxdh: '13800000007', permitNo: 'LGJZZ2022000871', yearEndsIn: 20, underWay: 2,
+    registration: { housecode: inCity('920706002000207'), houseaddress: cityAddress('06', '朝阳路27号602'), createtime: '2021-09-13 14:00:00', maritalstatus: '1', educationdegree: '30' },
+    photonum: photoNumber('920706A00002'),
   },
 ];
 
@@ -33,7 +35,7 @@ function holderForm(h: EndorsementHolder) {
   const r = holderRegistration(h);
   return {
     name: h.xm, formerName: '', sex: r.sex, credentialsNum: h.zjhm, nation: '01', birthday: r.birthday.slice(0, 10), maritalStatus: r.maritalstatus,
-    educationDegree: r.educationdegree, hjType: '1', hjAddress: '翠屿省南湾县城关镇解放路12号', mobilePhoneNum: h.lxdh,
+    educationDegree: r.educationdegree, hjType: '1', hjAddress: provinceAddress('南湾县城关镇解放路12号'), mobilePhoneNum: h.lxdh,
     emContactPerson: '', emMobilePhoneNum: '', remarks: '',
   };
 }
@@ -54,7 +56,7 @@ export async function seedEndorsements(trx: Executor, now: number, zone: string)
     await trx.insertInto('insurance_months').values(months.map((month) => ({ zjhm: h.zjhm, month }))).execute();
 
     const common = {
-      permit_id: permit.id, account_id: account.id, apply_condition: '2', sldid: `9207${h.registration.housecode.slice(4, 6)}P1`,
+      permit_id: permit.id, account_id: account.id, apply_condition: '2', sldid: `${CITY_CODE}${h.registration.housecode.slice(4, 6)}P1`,
       areaid: h.registration.housecode, house_address: h.registration.houseaddress, mobile: h.lxdh, form: JSON.stringify(holderForm(h)),
       photo_num: h.photonum,
     };

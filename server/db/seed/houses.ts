@@ -2,6 +2,7 @@
 // road numbers, each of a few buildings of several floors and units, each room with its house code
 // (the city, the district at characters 5–6, the street at 7–9, then the room's number on its street).
 import { CITY_CODE, districtName } from '../../../rules/city';
+import { DEPLOYMENT } from '../../../contract';
 import type { Executor } from '../index';
 import type { NewRow } from '../schema';
 import { STREETS } from './city';
@@ -72,7 +73,7 @@ export async function seedHouses(trx: Executor, size: RegistrySize = DEFAULT_REG
   const next = sequence(9207);
   const { roads, compounds } = size;
   for (const [s, street] of STREETS.entries()) {
-    const city = `澜港市${districtName(street.district) ?? ''}`;
+    const city = `${DEPLOYMENT.city.name}${districtName(street.district) ?? ''}`;
     const plans: { name: string; floors: number; units: number }[] = [];
     for (let c = 0; c < size.compoundsPerStreet; c++) {
       const road = roads[(s + c) % roads.length];

@@ -5,6 +5,8 @@ import { DEMO_ACCOUNTS } from './accounts';
 import { seed } from './index';
 import { testServer } from '../../testing';
 import { PEOPLE_ON_RECORD } from './people';
+import { DEMO_CITY_CODE, DEMO_DISTRICTS } from './place';
+import { CITY_CODE, DISTRICTS } from '../../../rules/city';
 
 /** The birth date an 18-character identity number carries, as yyyy-mm-dd, when it is a real calendar day. */
 function birthDate(zjhm: string): string | undefined {
@@ -21,6 +23,11 @@ describe('the demo city', () => {
     expect(validateIdCard(p.zjhm)).toBe(true);
     expect(birthDate(p.zjhm)).toBeDefined();
     expect(sexOf(p.zjhm)).toBe(p.sex);
+  });
+
+  it('is written for the repository\'s own table, so that its codes and numbers are seeded as they stand', () => {
+    expect([CITY_CODE, ...DISTRICTS.map((d) => d.code)]).toEqual([DEMO_CITY_CODE, ...DEMO_DISTRICTS.map((d) => d.code)]);
+    expect(DEMO_ACCOUNTS[0]).toMatchObject({ username: 'demo_resident', zjhm: '920703199001011233', areaid: '920703000000000000' });
   });
 
   it.each(DEMO_ACCOUNTS.map((d) => [d.username, d] as const))('%s was born on the day the number says', (_, d) => {
