@@ -42,6 +42,7 @@ describe('Lighthouse accessibility', () => {
   it('scores 100 on every window, in every state a demo account reaches', async () => {
     const scores: Record<string, number> = {};
     const failing: Record<string, string[]> = {};
+    const lines: string[] = [];
     const seen = await tour(h, async (page, label) => {
       const result = await snapshot(await samePage(page), {
         config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } },
@@ -52,11 +53,11 @@ describe('Lighthouse accessibility', () => {
       scores[label] = score;
       const failed = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary');
       if (failed.length) failing[label] = failed.map((a) => a.id);
-      console.log(`${String(score).padStart(3)}  ${label}${failed.length ? `  (${failed.map((a) => a.id).join(', ')})` : ''}`);
+      lines.push(`${String(score).padStart(3)}  ${label}${failed.length ? `  (${failed.map((a) => a.id).join(', ')})` : ''}`);
     });
     expect(Object.keys(screens).filter((name) => !seen.has(name)), 'windows the tour never reached').toEqual([]);
     const values = Object.values(scores);
-    console.log(`Lighthouse accessibility: ${values.length} states of ${seen.size} windows, lowest ${Math.min(...values)}`);
+    console.log([...lines, `Lighthouse accessibility: ${values.length} states of ${seen.size} windows, lowest ${Math.min(...values)}`].join('\n'));
     expect(failing).toEqual({});
     expect(values.every((s) => s === 100)).toBe(true);
   }, 900_000);
