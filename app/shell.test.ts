@@ -98,7 +98,7 @@ describe('the home screen shell', () => {
     expect(ids('[data-window="jzz_index"]')).toEqual(['elderSwitch', 'banzhengjilu', 'shenbanjuzhuzheng', 'shenbanqianzhu', 'qianzhujilu', 'house_code_search',
       'house_register_search', 'register_search', 'jzz_status_search', 'speed', 'photonum_search', 'certificate_guide', 'normal_question', 'news-group']);
     expect(document.querySelector('.frame-title')?.textContent).toBe('首页');
-    expect(document.querySelector('[data-window="jzz_index"]')?.getAttribute('style')).toContain('top:46px');
+    expect(document.querySelector('[data-window="jzz_index"]')?.getAttribute('style')).toContain('top:var(--frame-header-height)');
     // The hidden tabs start later in the client: the shell has nothing of them, nor any notice.
     expect([ids('[data-window="tab_query"]'), document.querySelectorAll('.news-row').length]).toEqual([[], 0]);
   });

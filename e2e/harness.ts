@@ -29,8 +29,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The real server on a temporary database (SQLite, or PostgreSQL with TEST_DATABASE_URL), serving the built client, and a headless Chromium. */
-export async function startHarness(): Promise<Harness> {
+/**
+ * The real server on a temporary database (SQLite, or PostgreSQL with TEST_DATABASE_URL), serving the built client, and a
+ * headless Chromium (listening for other debugging clients on 127.0.0.1 at `debuggingPort` where one is given).
+ */
+export async function startHarness(opts: { debuggingPort?: number } = {}): Promise<Harness> {
   const scratch = await scratchDatabase({ file: true });
   const config = { ...configFromEnv({ CLIENT_DIR: process.env.CLIENT_DIR }), ...scratch.settings, demoPassword: DEMO_PASSWORD, codeSecret: randomBytes(32).toString('hex'), logRequests: false };
   const db = await openDatabase(config);
@@ -47,7 +50,9 @@ export async function startHarness(): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    // A debugging port lets a second tool (Lighthouse) drive the same browser.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
+      ...(opts.debuggingPort ? [`--remote-debugging-port=${opts.debuggingPort}`] : [])],
   });
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
@@ -150,7 +155,9 @@ export function layoutProblems(screen: Locator): Promise<string[]> {
   return screen.evaluate((root) => {
     const problems: string[] = [];
     const width = document.documentElement.clientWidth;
-    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    // Text clipped to nothing on purpose (a label for a screen reader only) is not on the screen.
+    const forReaderOnly = (el: Element) => { for (let p: Element | null = el; p; p = p.parentElement) if (getComputedStyle(p).clipPath === 'inset(50%)') return true; return false; };
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !forReaderOnly(el);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -205,7 +212,9 @@ export async function settle(page: Page): Promise<void> {
 export function hiddenText(screen: Locator, oneLine?: string): Promise<string[]> {
   return screen.evaluate((root, oneLine) => {
     const problems: string[] = [];
-    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    // Text clipped to nothing on purpose (a label for a screen reader only) is not on the screen.
+    const forReaderOnly = (el: Element) => { for (let p: Element | null = el; p; p = p.parentElement) if (getComputedStyle(p).clipPath === 'inset(50%)') return true; return false; };
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !forReaderOnly(el);
     const pictures = [...root.querySelectorAll('img')].filter(shown).map((img) => img.getBoundingClientRect());
     const meets = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
     const clips = (el: Element) => {
@@ -297,3 +306,25 @@ export function elderProblems(screen: Locator): Promise<string[]> {
     return [...new Set(problems)];
   });
 }
+
+/**
+ * The headings of the first level and the landmarks a screen reader finds on the page as Chromium exposes it (the
+ * page's own document: a notice page in a web view has its own), by their names.
+ */
+export async function outline(page: Page): Promise<{ h1: string[]; main: number; dialogs: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: AXNode[] };
+    const shown = nodes.filter((n) => !n.ignored);
+    const role = (n: AXNode) => String(n.role?.value ?? '');
+    const level = (n: AXNode) => n.properties?.find((p) => p.name === 'level')?.value.value;
+    return {
+      h1: shown.filter((n) => role(n) === 'heading' && level(n) === 1).map((n) => String(n.name?.value ?? '')),
+      main: shown.filter((n) => role(n) === 'main').length,
+      dialogs: shown.filter((n) => role(n) === 'dialog' || role(n) === 'alertdialog').map((n) => String(n.name?.value ?? '')),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+interface AXNode { ignored: boolean; role?: { value: unknown }; name?: { value: unknown }; properties?: { name: string; value: { value: unknown } }[] }

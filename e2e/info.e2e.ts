@@ -83,7 +83,7 @@ describe('guides', () => {
 
     await menu.locator('[data-id="sel_rules"]').click();
     const rules = win(page, 'wbjjztl');
-    await expect.poll(() => rules.locator('h1').innerText()).toBe('澜港市居住证管理条例');
+    await expect.poll(() => rules.locator('h2').innerText()).toBe('澜港市居住证管理条例');
     await h.shot(page, 'info-regulations');
     await rules.locator('[data-id="btn_back"]').click();
 
@@ -106,7 +106,7 @@ describe('guides', () => {
 
     await index.locator('[data-id="normal_question"]').click();
     const questions = win(page, 'normal_question');
-    await expect.poll(() => questions.locator('h2').allInnerTexts()).toEqual(['一、综合类', '二、居住登记类', '三、居住证类']);
+    await expect.poll(() => questions.locator('h3').allInnerTexts()).toEqual(['一、综合类', '二、居住登记类', '三、居住证类']);
     await h.shot(page, 'info-questions');
     await swipe(page, [30, 400], [300, 400]);
     await expect.poll(() => questions.count()).toBe(0);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, signInFromTile, SMALL_PHONE, type Harness } from './harness';
+import { startHarness, win, dismissBanner, dialog, pick, tapTab, hiddenText, layoutProblems, smallTargets, signInFromTile, SMALL_PHONE, type Harness } from './harness';
+import { tour } from './tour';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -239,4 +240,35 @@ describe('password recovery of an account that never proved its identity', () =>
     await page.locator('[data-dialog="toast"]', { hasText: '请本人携带身份证到居住证受理点办理' }).waitFor();
     expect(await forget.locator('[data-id="btnForgetPwGetVerifyCode"]').innerText()).toBe('获取');
   });
+});
+
+describe('the phone\'s text size at 200 %', () => {
+  // The browser's default text size, which a phone's text-size setting sets: the page's type is in rem of it.
+  const largeText = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  };
+
+  it('leaves nothing cut or overlapping on any window at 320 px, in any state a demo account reaches', async () => {
+    const cut: Record<string, string[]> = {};
+    const small: Record<string, string[]> = {};
+    await tour(h, async (page, label, screen) => {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), 'the root text size').toBe('32px');
+      cut[label] = [...await layoutProblems(screen), ...await hiddenText(screen)];
+      small[label] = await smallTargets(screen);
+      await page.screenshot({ path: `/tmp/text200-${label.replace(/ /g, '-')}.png` });
+    }, { viewport: SMALL_PHONE, prepare: largeText });
+    const only = (all: Record<string, string[]>) => Object.fromEntries(Object.entries(all).filter(([, f]) => f.length));
+    // Left as they are: a one-line input cannot wrap, and these hints and chosen entries are longer than a row of
+    // 32 px text at 320 px. Anything else cut fails, and so does one of these once it reads whole.
+    const singleLine = {
+      JZZQz: ['the value "1、合法稳定居住&就业" is cut'],
+      account_modify: ['the value "身份证/临时身份证/户口薄" is cut'],
+      'applyJZZ form': ['the placeholder "请输入紧急联系人手机号" is cut'],
+      change_password: ['the placeholder "请设置新密码,不少于6位" is cut'],
+      register: ['the placeholder "6到20个字符，只能为字母、数字、下划线" is cut'],
+    };
+    expect(only(cut), 'text cut or broken').toEqual(singleLine);
+    expect(only(small), 'tap targets under 44 px').toEqual({});
+  }, 300_000);
 });

@@ -1,5 +1,6 @@
 // npm test: install what is missing, then types, lint, unit and screen tests, the slow server tests, the server tests again on
-// PostgreSQL, build, first-screen budget, end-to-end tests (a subset of them on PostgreSQL too).
+// PostgreSQL, build, first-screen budget, end-to-end tests (a subset of them on PostgreSQL too), Lighthouse's accessibility
+// audit of every window (about 3 minutes).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -52,6 +53,7 @@ try {
   run('npm run build');
   run('npm run budget');
   run('npm run e2e');
+  run('npm run bench:a11y');
   console.log('\nBrowser tests on PostgreSQL (sign-in, registration, password change, the office console):');
   run('npx vitest run -c vitest.e2e.config.ts e2e/session.e2e.ts e2e/accounts.e2e.ts e2e/staff.e2e.ts', pg);
 } catch {

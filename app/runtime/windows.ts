@@ -19,7 +19,8 @@ export type OpenArgs<S, N> = Record<string, never> extends ExtrasOf<S, N>
   ? [extras?: ExtrasOf<S, N>, opts?: OpenOptions]
   : [extras: ExtrasOf<S, N>, opts?: OpenOptions];
 
-export interface Inset { top: number; bottom: number }
+/** Pixels, or a CSS length (one that follows the text size, say). */
+export interface Inset { top: number | string; bottom: number | string }
 
 export interface OpenOptions {
   /** Create the window without showing it. */

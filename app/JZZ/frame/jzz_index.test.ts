@@ -36,7 +36,7 @@ describe('start', () => {
     expect(t.dialogs.texts('waiting')).toEqual(['正在获取通知通告，请稍候..']);
     const rows = w.findAll('.news-row');
     expect(rows.map((r) => r.find('.news-title').text())).toEqual(NOTICES.map((n) => n.title));
-    await rows[1].trigger('click');
+    await rows[1].find('button').trigger('click');
     expect(t.rt.windows.find('news_detail_2')!.extras).toEqual({ myUrl: NOTICES[1].content });
   });
 

@@ -81,8 +81,10 @@ describe('static pages', () => {
   it('show the rules as chapters of articles, line breaks kept', async () => {
     const { w } = await open(guidesPage, 'guides');
     expect(w.find('.van-nav-bar__title').text()).toBe('办理规定');
-    expect(w.find('h1').text()).toBe(guides.title);
-    expect(w.findAll('h2').map((h) => h.text())).toEqual(guides.chapters.map((c) => c.heading));
+    // The window's title is the screen's heading; the document's title and chapters stand beneath it.
+    expect(w.findAll('h1').map((h) => h.text())).toEqual(['办理规定']);
+    expect(w.find('h2').text()).toBe(guides.title);
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(guides.chapters.map((c) => c.heading));
     const articles = w.findAll('.info-text');
     expect(articles).toHaveLength(guides.chapters.flatMap((c) => c.articles).length);
     const withBreak = guides.chapters.flatMap((c) => c.articles).findIndex((a) => a.includes('\n'));
@@ -92,7 +94,7 @@ describe('static pages', () => {
   it('show the questions and answers by section', async () => {
     const { w } = await open(questionsPage, 'normal_question');
     expect(w.find('.van-nav-bar__title').text()).toBe('常见问题');
-    expect(w.findAll('h2').map((h) => h.text())).toEqual(normalQuestion.sections.map((s) => s.heading));
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(normalQuestion.sections.map((s) => s.heading));
     const first = normalQuestion.sections[0].items[0];
     expect(w.find('dt').text()).toBe(`问：${first.q}`);
     expect(w.find('dd').text()).toBe(`答：${first.a}`);

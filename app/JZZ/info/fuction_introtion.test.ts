@@ -25,14 +25,14 @@ describe('function introduction', () => {
   it('shows the built-in five points for an empty answer', async () => {
     const { detail, visible } = await openWith(raw(''));
     expect(visible()).toBe(true);
-    expect(detail.find('h2').text()).toBe('居住证/签注申办');
+    expect(detail.find('h3').text()).toBe('居住证/签注申办');
     expect(detail.findAll('p').map((p) => p.text().charAt(0))).toEqual(['①', '②', '③', '④', '⑤']);
   });
 
   it('takes a body of blank lines as the server\'s introduction, not as an empty answer', async () => {
     const { detail, visible } = await openWith(raw('\n  \n'));
     expect(visible()).toBe(true);
-    expect(detail.find('h2').exists()).toBe(false);
+    expect(detail.find('h3').exists()).toBe(false);
     expect(detail.findAll('p')).toHaveLength(0);
   });
 
@@ -41,7 +41,7 @@ describe('function introduction', () => {
     expect(visible()).toBe(true);
     expect(detail.text()).toBe('新增签注提醒');
     expect(detail.html()).not.toMatch(/script|onerror|hacked/);
-    expect(detail.find('h2').exists()).toBe(false);
+    expect(detail.find('h3').exists()).toBe(false);
   });
 
   it.each([['a network failure', FAIL], ['a time-out', TIMEOUT]])('reports %s and keeps the detail hidden', async (_n, reply) => {

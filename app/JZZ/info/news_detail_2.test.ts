@@ -14,7 +14,7 @@ describe('notice viewer', () => {
     const url = 'https://jzz.langang.example/notices/3.html';
     const { t, w, children } = await openNotice(url);
     expect(w.find('.van-nav-bar__title').text()).toBe('通知通告');
-    expect(children()).toMatchObject([{ name: url, url, inset: { top: 45, bottom: 0 }, visible: true, parent: t.rt.windows.find('news_detail_2')!.id }]);
+    expect(children()).toMatchObject([{ name: url, url, inset: { top: 'var(--info-header-height)', bottom: 0 }, visible: true, parent: t.rt.windows.find('news_detail_2')!.id }]);
     expect(t.dialogs.log).toEqual([]);
     await byId(w, 'btn_back').trigger('click');
     expect(t.rt.windows.wins).toEqual([]);

@@ -3,8 +3,9 @@ import envelope from '../../images/icons/envelop-o.svg?symbol';
 import magnifier from '../../images/icons/search.svg?symbol';
 import person from '../../images/icons/user-o.svg?symbol';
 
-export const HEADER_PX = 46;
-export const TABBAR_PX = 50;
+/** The frame's header and tab bar: 46 and 50 px at the phone's default text size, taller with a larger one (app/theme.css). */
+export const HEADER_HEIGHT = 'var(--frame-header-height)';
+export const TABBAR_HEIGHT = 'var(--frame-tabbar-height)';
 
 // The icons are drawn in the page: as a mask picture each would be an SVG document of its own, built while the frame
 // first renders.
@@ -21,5 +22,5 @@ export const FRAME_TABS = [
 export function openFrameTabs(frame: Pick<WindowHandle, 'openChild' | 'children'>): WinState[] {
   const open = frame.children();
   return FRAME_TABS.map((tab, i) => open.find((w) => w.name === tab.screen)
-    ?? frame.openChild(tab.screen, {}, { hidden: i > 0, inset: { top: HEADER_PX, bottom: TABBAR_PX } }));
+    ?? frame.openChild(tab.screen, {}, { hidden: i > 0, inset: { top: HEADER_HEIGHT, bottom: TABBAR_HEIGHT } }));
 }
