@@ -43,7 +43,7 @@ describe('notice viewer', () => {
     it('is fetched and shown as fetched, in the web view under the header', async () => {
       const { t, w, children } = await openNotice(own(), raw(PAGE));
       expect(t.http.requests.map((r) => [r.method, r.path, r.params])).toEqual([['GET', '/notices/3.html', []]]);
-      expect(children()).toMatchObject([{ name: own(), url: own(), page: PAGE, inset: { top: 45, bottom: 0 } }]);
+      expect(children()).toMatchObject([{ name: own(), url: own(), page: PAGE, inset: { top: 'var(--info-header-height)', bottom: 0 } }]);
       expect(w.find('.notice-state').exists()).toBe(false);
     });
 
