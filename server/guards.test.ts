@@ -9,6 +9,7 @@ import { encodePng } from './domain/png';
 import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
 import { feedbackMessages } from './domain/feedback';
 import { accountMessages } from './routes/jzdjUser/accounts';
+import { registration } from './routes/jzdjUser/accountsTesting';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './services/sms';
 import * as passwords from './services/passwords';
 import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './http/queryLimit';
@@ -28,13 +29,8 @@ const codeOf = async (s: TestServer, mobile: string) => /(\d{6})/.exec((await la
 let mobiles = 0;
 const freshMobile = () => `1390000${String(++mobiles).padStart(4, '0')}`;
 
-function registration(mobile: string, checkMobileId: string, checkCode: string, yhm: string) {
-  return {
-    zcfs: '2', yhqt: '1', dwlx: '1', zjlx: '1', xm: '测试', zjhm: '11010519491231002X', lxdh: mobile, yhlx: '2',
-    yhm, dlmm: 'secret1', smzt: '0', gj: '1', hjlb: '1', zcsj: '2024-01-01', lxAreaId: '920717000000000000',
-    mbwt1: '1', mbda1: 'answer', mbwt2: '', mbda2: '', areaid: '920717000000000000', checkMobileId, checkCode,
-  };
-}
+/** One security question in each registration, so an account made costs two hashes. */
+const ONE_QUESTION = { mbwt1: '1', mbda1: 'answer' };
 
 describe(`requests at once (${TEST_ENGINE})`, () => {
   let s: TestServer;
@@ -85,7 +81,8 @@ describe(`requests at once (${TEST_ENGINE})`, () => {
       const code = await codeOf(s, mobile);
       const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
       // Half of them ask for a name that is taken.
-      return (await s.post(U + 'vemraUerRegister', registration(mobile, sent.result.checkMobileId, wrong, i % 2 ? 'demo_resident' : `nobody_${i}`))).body;
+      const yhm = i % 2 ? 'demo_resident' : `nobody_${i}`;
+      return (await s.post(U + 'vemraUerRegister', registration(mobile, sent.result.checkMobileId, wrong, { ...ONE_QUESTION, yhm }))).body;
     });
     expect(answers.map((a) => a.result)).toEqual(Array(16).fill({ status: 0, msg: codeMessages.wrong }));
     expect(hashes).not.toHaveBeenCalled();
@@ -96,7 +93,7 @@ describe(`requests at once (${TEST_ENGINE})`, () => {
     const people = await at(REAL.registrationsPerAddress + 6, async (i) => {
       const mobile = freshMobile();
       const sent = await requestCode(mobile, from);
-      return registration(mobile, sent.result.checkMobileId, await codeOf(s, mobile), `limited_${i}`);
+      return registration(mobile, sent.result.checkMobileId, await codeOf(s, mobile), { ...ONE_QUESTION, yhm: `limited_${i}` });
     });
     const answers = await Promise.all(people.map((p) => s.post(U + 'vemraUerRegister', p, from).then((r) => r.body.result)));
     expect(answers.filter((a) => a.status === 1)).toHaveLength(REAL.registrationsPerAddress);

@@ -5,7 +5,7 @@ import { testServer } from '../../testing';
 import { PEOPLE_ON_RECORD } from '../../db/seed/people';
 import { CODE_MAX_TRIES } from '../../services/sms';
 import { hasCorrectCheckChar } from '../../../rules/validators';
-import { account, freshMobile, lastCode, nextMinute, outbox, s, signIn, U, useServer } from './accountsTesting';
+import { account, freshMobile, lastCode, nextMinute, outbox, registration, s, signIn, U, useServer } from './accountsTesting';
 
 useServer();
 
@@ -13,16 +13,6 @@ async function requestCode(mobile: string): Promise<string> {
   const { body } = await s.post(U + 'checkMobile', { yhlx: 2, mobile });
   expect(body.status).toBe(11);
   return String(body.result.checkMobileId);
-}
-
-let nameSeq = 0;
-function registration(mobile: string, checkMobileId: string, checkCode: string, over: Record<string, string> = {}) {
-  return {
-    zcfs: '2', yhqt: '1', dwlx: '1', zjlx: '1', xm: '测试', zjhm: '11010519491231002X', lxdh: mobile, yhlx: '2',
-    yhm: `tester_${++nameSeq}`, dlmm: 'secret1', smzt: '0', gj: '1', hjlb: '1', zcsj: '2024-01-01',
-    lxAreaId: '920717000000000000', mbwt1: '', mbda1: '', mbwt2: '', mbda2: '', areaid: '920717000000000000',
-    checkMobileId, checkCode, ...over,
-  };
 }
 
 async function register(over: Record<string, string> = {}, mobile = freshMobile()) {
