@@ -120,7 +120,7 @@ async function installedApp(page: Page): Promise<void> {
     // The guides, the about screen and the registration notice are the client's own, there as well.
     await index.locator('[data-id="certificate_guide"]').click();
     await win(page, 'certificate_guide').locator('[data-id="sel_guides"]').click();
-    await expect.poll(() => win(page, 'guides').locator('[data-id="document"] h1').innerText()).not.toBe('');
+    await expect.poll(() => win(page, 'guides').locator('[data-id="document"] h2').innerText()).not.toBe('');
     await back(page, 'guides');
     await back(page, 'certificate_guide');
     await tapTab(page, '我');
