@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/index';
+import { compiledOnce } from '../db/compiled';
 
 /** Queries of one thing (a person, a receipt, a house, a number) one client address may make in a window. */
 export const QUERY_LIMIT = 30;
@@ -24,6 +25,10 @@ async function count(db: Db, key: string, now: number): Promise<number> {
   return Number(row.count);
 }
 
+/** The counts of a query's two keys: the first look of every public query, and all that a refused one costs. */
+const countsOf = compiledOnce((db, thing: string, whole: string) => db.selectFrom('public_query_counts')
+  .select(['address', 'window_start', 'count']).where('address', 'in', [thing, whole]));
+
 /** Whether a key's count has reached `limit` in a window still running at `now`. */
 const full = (row: { window_start: number; count: number } | undefined, limit: number, now: number) =>
   !!row && Number(row.window_start) > now - QUERY_WINDOW_MS && Number(row.count) >= limit;
@@ -39,8 +44,7 @@ const full = (row: { window_start: number; count: number } | undefined, limit: n
  */
 export async function queryAllowed(db: Db, address: string, about: string, now: number): Promise<boolean> {
   const [thing, whole] = [`q:${address}/${about.trim().toUpperCase()}`, `a:${address}`];
-  const rows = await db.selectFrom('public_query_counts').select(['address', 'window_start', 'count'])
-    .where('address', 'in', [thing, whole]).execute();
+  const rows = await countsOf(db, thing, whole);
   const counted = new Map(rows.map((r) => [r.address, r]));
   if (full(counted.get(thing), QUERY_LIMIT, now) || full(counted.get(whole), QUERY_ADDRESS_LIMIT, now)) return false;
   const ofThing = await count(db, thing, now);

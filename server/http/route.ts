@@ -50,7 +50,12 @@ export function route<S extends ParamShape, R, A extends AnswerKind>(
     attachValidation: true,
     schema: fromQuery ? { querystring: schema } : { body: schema },
     // A post without a body has no parameters; the schema then says which are missing.
-    preValidation: async (req) => { if (!fromQuery && (req.body === undefined || req.body === null)) req.body = {}; },
+    ...(fromQuery ? {} : {
+      preValidation: (req: FastifyRequest, _reply: unknown, done: () => void) => {
+        if (req.body === undefined || req.body === null) req.body = {};
+        done();
+      },
+    }),
     handler: async (req) => {
       if (req.validationError) {
         const refused = paramRefusal(req.validationError.validation);
