@@ -245,12 +245,16 @@ export const HTTP_OPTIONS = {
   clientErrorHandler,
 };
 
+/** The methods of each path an app answers, for paths that one route with a parameter answers too. */
+const KNOWN = new WeakMap<FastifyInstance, Map<string, Set<string>>>();
+
 /**
  * A path the server knows, asked with a method it does not answer there, gets 405 with the methods it does; any
  * other path 404. HEAD is a method of its own here: it never runs a GET handler.
  */
 export function answerUnknown(app: FastifyInstance): void {
   const methods = new Map<string, Set<string>>();
+  KNOWN.set(app, methods);
   app.addHook('onRoute', (r) => {
     const list = Array.isArray(r.method) ? r.method : [r.method];
     const known = methods.get(r.url) ?? new Set<string>();
@@ -313,6 +317,15 @@ function filesUnder(dir: string, at = ''): string[] {
  * year; the page (also at "/") is asked for again each visit, and answered 304 to a browser that has this build's.
  */
 export function serveBuilt(app: FastifyInstance, dir: string, prefix = '/'): void {
+  // The hashed assets, a hundred files, are answered by one route: a route each (two, with HEAD) took 15 ms of a start.
+  const assets = new Map<string, (req: FastifyRequest, reply: FastifyReply) => FastifyReply>();
+  app.route({
+    method: ['GET', 'HEAD'], url: `${prefix}assets/:file`,
+    handler: (req, reply) => {
+      const answer = assets.get((req.params as { file: string }).file);
+      return answer ? answer(req, reply) : reply.callNotFound();
+    },
+  });
   for (const rel of filesUnder(dir).filter((f) => !COPY.test(f))) {
     const file = join(dir, rel);
     const plain = readFileSync(file);
@@ -332,6 +345,12 @@ export function serveBuilt(app: FastifyInstance, dir: string, prefix = '/'): voi
       if (copy) void reply.header('Content-Encoding', copy[0]);
       return reply.send(copy ? copy[1] : plain);
     };
+    const asset = /^assets\/([^/]+)$/.exec(rel)?.[1];
+    if (asset !== undefined) {
+      assets.set(asset, handler);
+      KNOWN.get(app)?.set(`${prefix}${rel}`, new Set(['GET', 'HEAD']));
+      continue;
+    }
     const urls = rel === 'index.html' ? [prefix, `${prefix}index.html`] : [`${prefix}${rel}`];
     for (const url of urls) app.route({ method: ['GET', 'HEAD'], url, handler });
   }
