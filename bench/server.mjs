@@ -2,6 +2,7 @@
 // a restart on a seeded database, and requests a second at 50 connections for the requests a phone sends most.
 // Needs `npm run build` first. Everything listens on 127.0.0.1 and stops with the run.
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,7 +43,7 @@ export function listening(args, env = {}) {
       child.stdout.off('data', hear);
       child.stdout.resume();
       resolve({
-        url: m[1], ms: performance.now() - started, pid: child.pid,
+        url: m[1], ms: performance.now() - started, started, pid: child.pid,
         stop: () => new Promise((done) => { if (child.exitCode !== null) done(); else { child.once('exit', done); child.kill('SIGTERM'); } }),
       });
     };
@@ -92,22 +93,41 @@ async function requests(url) {
   ];
 }
 
+/** One POST of a form on a new connection, resolved once its answer has come in whole. */
+function postOnce(url, path, params) {
+  const body = new URLSearchParams(params).toString();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(new URL(path, url), { method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.once('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * Restarts, each timed until the process listens and until it has answered its first request, the version check a
+ * phone sends first (what is put off from the start to the first request shows there).
+ */
 async function restarts(dbPath) {
-  const ratios = [];
-  const times = { server: [], bare: [] };
+  const runs = { listening: { ratios: [], server: [], bare: [] }, answered: { ratios: [], server: [], bare: [] } };
   for (let i = 0; i < RESTARTS; i++) {
     const order = i % 2 ? ['bare', 'server'] : ['server', 'bare'];
     const got = {};
     for (const which of order) {
       const started = await (which === 'bare' ? bare() : server({ DB_PATH: dbPath }));
-      got[which] = started.ms;
+      await postOnce(started.url, '/jzz/jzdjVersion/getNewVersion', { USER_ID: '1', USER_NAME: 'xm' });
+      got[which] = { listening: started.ms, answered: performance.now() - started.started };
       await started.stop();
     }
-    times.server.push(got.server);
-    times.bare.push(got.bare);
-    ratios.push(got.server / got.bare);
+    for (const [figure, run] of Object.entries(runs)) {
+      run.server.push(got.server[figure]);
+      run.bare.push(got.bare[figure]);
+      run.ratios.push(got.server[figure] / got.bare[figure]);
+    }
   }
-  return { ratios, times };
+  return runs;
 }
 
 async function throughput(url, bareUrl, list) {
@@ -162,7 +182,10 @@ async function main() {
 
       console.log(`\nServer (SQLite, request log on as deployed), next to a bare node:http server, interleaved; median ratio (spread):`);
       console.log(`  first start on a new database: ${Math.round(first.ms)} ms (the seed)`);
-      console.log(`  restart on the seeded database: ${ratioLine(started.ratios)} the bare server's start   (${Math.round(median(started.times.server))} against ${Math.round(median(started.times.bare))} ms, ${RESTARTS} pairs)`);
+      for (const [figure, run] of Object.entries(started)) {
+        const what = figure === 'listening' ? 'restart on the seeded database, until it listens' : '  …until its first answer (a version check)';
+        console.log(`  ${what.padEnd(50)} ${ratioLine(run.ratios)} the bare server's   (${Math.round(median(run.server))} against ${Math.round(median(run.bare))} ms, ${RESTARTS} pairs)`);
+      }
       console.log(`Requests a second at ${CONNECTIONS} connections, ratio to the bare server (${PAIRS} pairs of ${SECONDS} s):`);
       for (const r of rates) {
         console.log(`  ${r.name.padEnd(24)} ${ratioLine(r.ratios)}   ${Math.round(median(r.rps))} a second, p99 ${r.worst.p99} ms, max ${r.worst.max} ms`);
