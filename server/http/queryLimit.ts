@@ -12,6 +12,10 @@ export const QUERY_ADDRESS_LIMIT = 300;
 export const QUERY_WINDOW_MS = 60_000;
 export const QUERY_SLOWED = '查询过于频繁，请稍后再试';
 
+/** How often one process sweeps the counts of windows past. */
+export const SWEEP_EVERY_MS = 1000;
+const SWEPT = new WeakMap<Db, number>();
+
 /** Counts one query under the key in one statement and answers the count of the window. */
 async function count(db: Db, key: string, now: number): Promise<number> {
   const expired = sql<boolean>`public_query_counts.window_start <= ${sql.val(now - QUERY_WINDOW_MS)}`;
@@ -49,7 +53,12 @@ export async function queryAllowed(db: Db, address: string, about: string, now: 
   if (full(counted.get(thing), QUERY_LIMIT, now) || full(counted.get(whole), QUERY_ADDRESS_LIMIT, now)) return false;
   const ofThing = await count(db, thing, now);
   const allowed = ofThing <= QUERY_LIMIT && (await count(db, whole, now)) <= QUERY_ADDRESS_LIMIT;
-  // Rows come only with a new window, so they are swept only then.
-  if (ofThing === 1) await db.deleteFrom('public_query_counts').where('window_start', '<=', now - QUERY_WINDOW_MS).execute();
+  // Rows come only with a new window, so they are swept only then, and by each process at most once a second: a sweep
+  // for every new row had every phone's first query delete, the processes on one database waiting for each other's
+  // deletions of the same rows. An old count is no count whether swept or not (`full`, and the counting statement).
+  if (ofThing === 1 && !(now - (SWEPT.get(db) ?? -Infinity) < SWEEP_EVERY_MS)) {
+    SWEPT.set(db, now);
+    await db.deleteFrom('public_query_counts').where('window_start', '<=', now - QUERY_WINDOW_MS).execute();
+  }
   return allowed;
 }
