@@ -1,8 +1,10 @@
 // npm run bench:server: the compiled server next to a bare node:http server on this machine, side by side in one run:
-// a restart on a seeded database, and requests a second at 50 connections for the requests a phone sends most.
+// a restart on a seeded database, and requests a second at 50 connections for the requests a phone sends most, also
+// next to a bare server that gives the very answers the server gave (its headers and body).
 // Needs `npm run build` first. Everything listens on 127.0.0.1 and stops with the run.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -42,7 +44,7 @@ export function listening(args, env = {}) {
       child.stdout.off('data', hear);
       child.stdout.resume();
       resolve({
-        url: m[1], ms: performance.now() - started, pid: child.pid,
+        url: m[1], ms: performance.now() - started, started, pid: child.pid,
         stop: () => new Promise((done) => { if (child.exitCode !== null) done(); else { child.once('exit', done); child.kill('SIGTERM'); } }),
       });
     };
@@ -52,6 +54,30 @@ export function listening(args, env = {}) {
 }
 
 export const bare = () => listening(['-e', BARE]);
+
+// The same, answering each path with the very answer the server gave it (status, headers and body, read from the
+// file in ANSWERS): what writing those bytes costs Node alone, the floor under the server's own work.
+const SAME = `const answers = JSON.parse(require('node:fs').readFileSync(process.env.ANSWERS, 'utf8'));
+for (const a of Object.values(answers)) a.body = Buffer.from(a.body, 'base64');
+require('node:http').createServer((q, s) => { q.resume(); q.on('end', () => { const a = answers[q.url]; s.writeHead(a.status, a.headers); s.end(a.body); }); })
+  .listen(Number(process.env.PORT) || 0, '127.0.0.1', function () { console.log('running at http://127.0.0.1:' + this.address().port + '/'); });`;
+export const sameAnswers = (file) => listening(['-e', SAME], { ANSWERS: file });
+
+/** The answer the server gives a request, as the bare server is to give it again. */
+function answerOf(url, { path, method = 'GET', headers = {}, body }) {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(new URL(path, url), { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.once('end', () => {
+        const kept = Object.fromEntries(Object.entries(res.headers).filter(([k]) => !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(k)));
+        resolve({ status: res.statusCode, headers: kept, body: Buffer.concat(chunks).toString('base64') });
+      });
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
+}
 export const server = (env) => listening(['dist-server/main.js'], env);
 
 /** Requests a second and latencies of one autocannon run. */
@@ -92,39 +118,63 @@ async function requests(url) {
   ];
 }
 
+/** One POST of a form on a new connection, resolved once its answer has come in whole. */
+function postOnce(url, path, params) {
+  const body = new URLSearchParams(params).toString();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(new URL(path, url), { method: 'POST', agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume();
+      res.once('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${path}: ${res.statusCode}`))));
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * Restarts, each timed until the process listens and until it has answered its first request, the version check a
+ * phone sends first (what is put off from the start to the first request shows there).
+ */
 async function restarts(dbPath) {
-  const ratios = [];
-  const times = { server: [], bare: [] };
+  const runs = { listening: { ratios: [], server: [], bare: [] }, answered: { ratios: [], server: [], bare: [] } };
   for (let i = 0; i < RESTARTS; i++) {
     const order = i % 2 ? ['bare', 'server'] : ['server', 'bare'];
     const got = {};
     for (const which of order) {
       const started = await (which === 'bare' ? bare() : server({ DB_PATH: dbPath }));
-      got[which] = started.ms;
+      await postOnce(started.url, '/jzz/jzdjVersion/getNewVersion', { USER_ID: '1', USER_NAME: 'xm' });
+      got[which] = { listening: started.ms, answered: performance.now() - started.started };
       await started.stop();
     }
-    times.server.push(got.server);
-    times.bare.push(got.bare);
-    ratios.push(got.server / got.bare);
+    for (const [figure, run] of Object.entries(runs)) {
+      run.server.push(got.server[figure]);
+      run.bare.push(got.bare[figure]);
+      run.ratios.push(got.server[figure] / got.bare[figure]);
+    }
   }
-  return { ratios, times };
+  return runs;
 }
 
-async function throughput(url, bareUrl, list) {
+/** Each request in turn on the server, the bare server and the bare server giving the same answers, interleaved. */
+async function throughput(urls, list) {
   const out = [];
   for (const [name, request] of list) {
     const ratios = [];
+    const same = [];
     let worst = { p99: 0, max: 0 };
     const rps = [];
+    const bareRps = [];
     for (let i = 0; i < PAIRS; i++) {
-      const order = i % 2 ? ['bare', 'server'] : ['server', 'bare'];
+      const order = ['server', 'bare', 'same'].map((_, k, all) => all[(k + i) % all.length]);
       const got = {};
-      for (const which of order) got[which] = await load(which === 'bare' ? bareUrl : url, request);
+      for (const which of order) got[which] = await load(urls[which], request);
       ratios.push(got.server.rps / got.bare.rps);
+      same.push(got.server.rps / got.same.rps);
       rps.push(got.server.rps);
+      bareRps.push(got.bare.rps);
       worst = { p99: Math.max(worst.p99, got.server.p99), max: Math.max(worst.max, got.server.max) };
     }
-    out.push({ name, ratios, rps, worst });
+    out.push({ name, ratios, same, rps, bareRps, worst });
   }
   return out;
 }
@@ -155,22 +205,30 @@ async function main() {
     const started = await restarts(dbPath);
 
     const [target, baseline] = [await server({ DB_PATH: dbPath }), await bare()];
+    let same;
     try {
       const list = await requests(target.url);
-      const rates = await throughput(target.url, baseline.url, list);
+      const answers = Object.fromEntries(await Promise.all(list.map(async ([, r]) => [r.path, await answerOf(target.url, r)])));
+      writeFileSync(join(dir, 'answers.json'), JSON.stringify(answers));
+      same = await sameAnswers(join(dir, 'answers.json'));
+      const rates = await throughput({ server: target.url, bare: baseline.url, same: same.url }, list);
       const flood = await underFlood(target.url, list);
 
       console.log(`\nServer (SQLite, request log on as deployed), next to a bare node:http server, interleaved; median ratio (spread):`);
       console.log(`  first start on a new database: ${Math.round(first.ms)} ms (the seed)`);
-      console.log(`  restart on the seeded database: ${ratioLine(started.ratios)} the bare server's start   (${Math.round(median(started.times.server))} against ${Math.round(median(started.times.bare))} ms, ${RESTARTS} pairs)`);
+      for (const [figure, run] of Object.entries(started)) {
+        const what = figure === 'listening' ? 'restart on the seeded database, until it listens' : '  …until its first answer (a version check)';
+        console.log(`  ${what.padEnd(50)} ${ratioLine(run.ratios)} the bare server's   (${Math.round(median(run.server))} against ${Math.round(median(run.bare))} ms, ${RESTARTS} pairs)`);
+      }
       console.log(`Requests a second at ${CONNECTIONS} connections, ratio to the bare server (${PAIRS} pairs of ${SECONDS} s):`);
       for (const r of rates) {
-        console.log(`  ${r.name.padEnd(24)} ${ratioLine(r.ratios)}   ${Math.round(median(r.rps))} a second, p99 ${r.worst.p99} ms, max ${r.worst.max} ms`);
+        console.log(`  ${r.name.padEnd(24)} ${ratioLine(r.ratios)}   ${Math.round(median(r.rps))} a second (bare ${Math.round(median(r.bareRps))}), p99 ${r.worst.p99} ms, max ${r.worst.max} ms; ${ratioLine(r.same)} of the bare server giving the same answer`);
       }
       console.log(`  the version check during a flood of refused queries (10 and 40 connections): ${ratioLine(flood)} of its rate alone`);
     } finally {
       await target.stop();
       await baseline.stop();
+      await same?.stop();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

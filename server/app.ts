@@ -29,13 +29,18 @@ const AREAS: Record<string, FastifyPluginAsync<Context>> = {
   questionItem,
 };
 
+const pathOf = (url: string) => {
+  const at = url.indexOf('?');
+  return at === -1 ? url : url.slice(0, at);
+};
+
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
     ...HTTP_OPTIONS,
     trustProxy: ctx.config.trustProxy,
     // Only method and path are logged: query strings and bodies may carry tokens and passwords.
     logger: ctx.config.logRequests
-      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }), res: (r) => ({ statusCode: r.statusCode }) } }
+      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: pathOf(r.url) }), res: (r) => ({ statusCode: r.statusCode }) } }
       : false,
     // One line a request, once it is answered, in place of one as it comes and one as it goes.
     logController: new LogController({ disableRequestLogging: true }),

@@ -36,6 +36,8 @@ describe('the service clock', () => {
     const zone = configFromEnv({ TIME_ZONE: 'Asia/Urumqi' }).timeZone;
     expect(dateTimeIn(zone, LATE_EVENING_UTC)).toBe('2026-12-25 05:30:00');
     expect(() => configFromEnv({ TIME_ZONE: 'Asia/Langang' })).toThrow('TIME_ZONE');
+    // A name the runtime takes but does not list (an alias) is a zone too.
+    expect(dateTimeIn(configFromEnv({ TIME_ZONE: 'UTC' }).timeZone, LATE_EVENING_UTC)).toBe('2026-12-24 23:30:00');
   });
 });
 

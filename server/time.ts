@@ -20,6 +20,9 @@ function formatIn(zone: string): Intl.DateTimeFormat {
 
 /** The zone as given, when the runtime knows it; otherwise an error that names the setting. */
 export function checkTimeZone(zone: string): string {
+  // A zone of the runtime's list needs no formatter yet: making the first one loads the calendar data (15 ms of a
+  // start), which the first date of a request then pays. Other names (aliases such as "UTC") are tried as before.
+  if (Intl.supportedValuesOf('timeZone').includes(zone)) return zone;
   try {
     formatIn(zone);
   } catch {

@@ -8,8 +8,9 @@ import type { Socket } from 'node:net';
 import { parse as parseForm } from 'node:querystring';
 import helmet, { type HelmetOptions } from 'helmet';
 import formbody from '@fastify/formbody';
-import ajvCompiler from '@fastify/ajv-compiler';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type AjvCompiler from '@fastify/ajv-compiler';
+import { createRequire } from 'node:module';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { fail, type Envelope } from './envelope';
 import type { FeedbackAnswer } from '../../contract';
 import { SHELL_TAP_SCRIPT } from '../../contract/page';
@@ -130,21 +131,27 @@ export async function guardRequests(app: FastifyInstance, onTokenInUrl: (token: 
     });
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    const query = req.url.indexOf('?') === -1 ? '' : req.url.slice(req.url.indexOf('?') + 1);
-    if (query === '') return;
-    if (piecesOver(query, '&', MAX_PARAMS)) return reply.code(414).send(refusal(414, req.url));
+  // Hooks that mostly have nothing to do finish at once, in place of a promise (and a turn of the queue) a request.
+  app.addHook('onRequest', (req, reply, done) => {
+    const at = req.url.indexOf('?');
+    const query = at === -1 ? '' : req.url.slice(at + 1);
+    if (query === '') return done();
+    if (piecesOver(query, '&', MAX_PARAMS)) return void reply.code(414).send(refusal(414, req.url));
     // A token in an address ends up in logs and histories: it is refused, and the session it names is ended.
     for (const [name, value] of new URLSearchParams(query)) {
       if (!TOKEN_NAMES.has(name.toLowerCase())) continue;
-      if (value) await onTokenInUrl(value);
-      return reply.code(400).send(refusalAt(req.url, 400, '会话凭证不能放在请求地址中'));
+      const refuse = () => void reply.code(400).send(refusalAt(req.url, 400, '会话凭证不能放在请求地址中'));
+      if (value) onTokenInUrl(value).then(refuse, (err: unknown) => done(err as Error));
+      else refuse();
+      return;
     }
+    done();
   });
 
   // Person data must not stay in caches along the way.
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (req.url.startsWith('/jzz/')) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -175,30 +182,62 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   socket.destroy();
 }
 
+type Compile = ReturnType<ReturnType<typeof AjvCompiler>>;
+
 /**
  * Fastify's own validators, each compiled at the first request that needs it instead of all at start: compiling the
  * schemas of every endpoint took about a fifth of a second of each start, for endpoints a process may never be asked.
+ * The compiler itself (Ajv) is loaded then too, which took another 40 ms of a start.
  */
-function lazyValidators(): ReturnType<typeof ajvCompiler> {
-  const build = ajvCompiler();
+function lazyValidators(): ReturnType<typeof AjvCompiler> {
+  // One compiler pool for every context, as Fastify's own default keeps: contexts with the same schemas share an Ajv.
+  let pool: ReturnType<typeof AjvCompiler> | undefined;
   return (externalSchemas, options) => {
-    const compile = build(externalSchemas, options);
+    let compile: Compile | undefined;
     return (route) => {
-      let validate: ReturnType<typeof compile> | undefined;
+      let validate: ReturnType<Compile> | undefined;
       const lazy = Object.assign((data: unknown) => {
+        pool ??= (createRequire(import.meta.url)('@fastify/ajv-compiler') as typeof AjvCompiler)();
+        compile ??= pool(externalSchemas, options);
         validate ??= compile(route);
         const result = validate(data);
         lazy.errors = validate.errors;
         return result;
-      }, { errors: undefined as ReturnType<typeof compile>['errors'] });
-      return lazy as unknown as ReturnType<typeof compile>;
+      }, { errors: undefined as ReturnType<Compile>['errors'] });
+      return lazy as unknown as ReturnType<Compile>;
+    };
+  };
+}
+
+type SerializerFactory = NonNullable<NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>['buildSerializer']>;
+type Serialize = ReturnType<ReturnType<SerializerFactory>>;
+
+/**
+ * Fastify's serializer compiler, which loaded fast-json-stringify and Ajv at every start (40 ms), loaded only if a
+ * route ever has an answer schema to compile. It is Fastify's own package, so it is looked up from Fastify's folder.
+ */
+function lazySerializers(): SerializerFactory {
+  let pool: SerializerFactory | undefined;
+  return (externalSchemas, options) => {
+    let compile: ReturnType<SerializerFactory> | undefined;
+    return (route) => {
+      let serialize: Serialize | undefined;
+      return ((data: unknown) => {
+        if (!serialize) {
+          const fromFastify = createRequire(createRequire(import.meta.url).resolve('fastify'));
+          pool ??= (fromFastify('@fastify/fast-json-stringify-compiler') as () => SerializerFactory)();
+          compile ??= pool(externalSchemas, options);
+          serialize = compile(route);
+        }
+        return serialize(data);
+      }) as Serialize;
     };
   };
 }
 
 /** The server's own options of the HTTP layer. */
 export const HTTP_OPTIONS = {
-  schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
+  schemaController: { compilersFactory: { buildValidator: lazyValidators(), buildSerializer: lazySerializers() } },
   bodyLimit: SMALL_BODY_LIMIT,
   // HEAD is not a way into GET handlers; a path answers only the methods the contract gives it.
   exposeHeadRoutes: false,
@@ -206,12 +245,16 @@ export const HTTP_OPTIONS = {
   clientErrorHandler,
 };
 
+/** The methods of each path an app answers, for paths that one route with a parameter answers too. */
+const KNOWN = new WeakMap<FastifyInstance, Map<string, Set<string>>>();
+
 /**
  * A path the server knows, asked with a method it does not answer there, gets 405 with the methods it does; any
  * other path 404. HEAD is a method of its own here: it never runs a GET handler.
  */
 export function answerUnknown(app: FastifyInstance): void {
   const methods = new Map<string, Set<string>>();
+  KNOWN.set(app, methods);
   app.addHook('onRoute', (r) => {
     const list = Array.isArray(r.method) ? r.method : [r.method];
     const known = methods.get(r.url) ?? new Set<string>();
@@ -274,6 +317,15 @@ function filesUnder(dir: string, at = ''): string[] {
  * year; the page (also at "/") is asked for again each visit, and answered 304 to a browser that has this build's.
  */
 export function serveBuilt(app: FastifyInstance, dir: string, prefix = '/'): void {
+  // The hashed assets, a hundred files, are answered by one route: a route each (two, with HEAD) took 15 ms of a start.
+  const assets = new Map<string, (req: FastifyRequest, reply: FastifyReply) => FastifyReply>();
+  app.route({
+    method: ['GET', 'HEAD'], url: `${prefix}assets/:file`,
+    handler: (req, reply) => {
+      const answer = assets.get((req.params as { file: string }).file);
+      return answer ? answer(req, reply) : reply.callNotFound();
+    },
+  });
   for (const rel of filesUnder(dir).filter((f) => !COPY.test(f))) {
     const file = join(dir, rel);
     const plain = readFileSync(file);
@@ -293,6 +345,12 @@ export function serveBuilt(app: FastifyInstance, dir: string, prefix = '/'): voi
       if (copy) void reply.header('Content-Encoding', copy[0]);
       return reply.send(copy ? copy[1] : plain);
     };
+    const asset = /^assets\/([^/]+)$/.exec(rel)?.[1];
+    if (asset !== undefined) {
+      assets.set(asset, handler);
+      KNOWN.get(app)?.set(`${prefix}${rel}`, new Set(['GET', 'HEAD']));
+      continue;
+    }
     const urls = rel === 'index.html' ? [prefix, `${prefix}index.html`] : [`${prefix}${rel}`];
     for (const url of urls) app.route({ method: ['GET', 'HEAD'], url, handler });
   }

@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } fr
 import { requestSchema, type AnswerKind, type Endpoint, type ParamShape, type ServerParams } from '../../contract';
 import type { Context } from '../context';
 import { accountForToken, TOKEN_REFUSED, type AccountRow } from '../services/auth';
-import { BAD_PARAMS, fail, type Envelope } from './envelope';
+import { BAD_PARAMS, fail, Written, type Envelope } from './envelope';
 import { refusalAt } from './guards';
 
 /** What a handler answers: the envelope around the endpoint's result, or the bare text or record it names. */
 export type Answer<R, A extends AnswerKind> = A extends 'envelope' ? Envelope<R> : R;
-type Out<R, A extends AnswerKind> = Answer<R, A> | Promise<Answer<R, A>>;
+type Later<R, A extends AnswerKind> = Answer<R, A> | Promise<Answer<R, A>>;
+/** A handler's answer; one that is the same for every request may come written once. */
+type Out<R, A extends AnswerKind> = Later<R, A> | Written<Answer<R, A>>;
 
 /** The parameters a handler reads: those of the endpoint, and the session ones its form adds. */
 export type Params<S extends ParamShape> = ServerParams<S> & { secretToken?: string; secretId?: string };
@@ -50,13 +52,19 @@ export function route<S extends ParamShape, R, A extends AnswerKind>(
     attachValidation: true,
     schema: fromQuery ? { querystring: schema } : { body: schema },
     // A post without a body has no parameters; the schema then says which are missing.
-    preValidation: async (req) => { if (!fromQuery && (req.body === undefined || req.body === null)) req.body = {}; },
-    handler: async (req) => {
+    ...(fromQuery ? {} : {
+      preValidation: (req: FastifyRequest, _reply: unknown, done: () => void) => {
+        if (req.body === undefined || req.body === null) req.body = {};
+        done();
+      },
+    }),
+    handler: async (req, reply) => {
       if (req.validationError) {
         const refused = paramRefusal(req.validationError.validation);
         return refusalAt(e.path, refused.status, refused.error ?? '') as Answer<R, A>;
       }
-      return handler((fromQuery ? req.query : req.body) as Params<S>, req);
+      const answer = handler((fromQuery ? req.query : req.body) as Params<S>, req);
+      return answer instanceof Written ? reply.type('application/json; charset=utf-8').send(answer.json) : answer;
     },
   });
 }
@@ -66,7 +74,7 @@ export function authRoute<S extends ParamShape, R>(
   app: FastifyInstance,
   ctx: Context,
   e: Endpoint<S, R, 'envelope'>,
-  handler: (p: Params<S>, account: AccountRow, req: FastifyRequest) => Out<R, 'envelope'>,
+  handler: (p: Params<S>, account: AccountRow, req: FastifyRequest) => Later<R, 'envelope'>,
 ): void {
   route(app, e, async (p, req) => {
     const account = await accountForToken(ctx.db, p.secretToken, e.form === 'auth' ? p.secretId ?? '' : undefined, ctx.now());

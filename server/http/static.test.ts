@@ -56,6 +56,15 @@ describe('the built client', () => {
     expect((await get('/icon.png.br')).statusCode).toBe(404);
   });
 
+  it('answers an asset it does not have 404, and a method it does not take 405, as any other path', async () => {
+    const missing = await get('/assets/app-0000.js', 'br');
+    expect([missing.statusCode, missing.json().status]).toEqual([404, 404]);
+    const posted = await s.app.inject({ method: 'POST', url: '/assets/app-1a2b.js' });
+    expect([posted.statusCode, posted.headers.allow]).toEqual([405, 'GET, HEAD']);
+    const head = await s.app.inject({ method: 'HEAD', url: '/assets/app-1a2b.js' });
+    expect([head.statusCode, head.headers['content-type']]).toEqual([200, expect.stringMatching(/javascript/)]);
+  });
+
   it('caches hashed assets for a year and has index.html asked for again', async () => {
     expect((await get('/assets/app-1a2b.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
     for (const url of ['/', '/index.html']) {

@@ -1,5 +1,6 @@
 import type { Db, Executor } from '../db/index';
 import type { Row } from '../db/schema';
+import { compiledOnce } from '../db/compiled';
 import { digest, newToken } from './passwords';
 
 export type AccountRow = Row<'accounts'>;
@@ -32,14 +33,26 @@ export async function endOtherSessions(db: Executor, accountId: number, keep?: s
   await q.execute();
 }
 
+const liveSession = (db: Executor, tokenHash: string, now: number) =>
+  db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.id', 's.account_id').where('s.token_hash', '=', tokenHash).where('s.expires_at', '>', now);
+/** The account of a live session, and only its id, for a check that needs no more: each read of every request. */
+const sessionAccount = compiledOnce((db, tokenHash: string, now: number) => liveSession(db, tokenHash, now).selectAll('a'));
+const sessionAccountId = compiledOnce((db, tokenHash: string, now: number) => liveSession(db, tokenHash, now).select('a.id'));
+
 /** The account whose live session this token is; with an id given, the token must belong to it. */
 export async function accountForToken(db: Executor, token: string | undefined, id: string | undefined, now: number): Promise<AccountRow | undefined> {
   if (!token) return undefined;
-  const row = await db.selectFrom('sessions as s').innerJoin('accounts as a', 'a.id', 's.account_id').selectAll('a')
-    .where('s.token_hash', '=', digest(token)).where('s.expires_at', '>', now).executeTakeFirst();
+  const [row] = await sessionAccount(db, digest(token), now);
   if (!row) return undefined;
   if (id !== undefined && String(row.id) !== id) return undefined;
   return row;
+}
+
+/** Whether this token is a live session of the account `id` names. */
+export async function isSessionOf(db: Executor, token: string | undefined, id: string, now: number): Promise<boolean> {
+  if (!token) return false;
+  const [row] = await sessionAccountId(db, digest(token), now);
+  return !!row && String(row.id) === id;
 }
 
 /** The account record as the client keeps it: everything but the secrets. */

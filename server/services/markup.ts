@@ -1,5 +1,6 @@
 // Staff-written markup, cleaned when it is saved, by the same allow-list the client's cleaner reads when it shows it.
-import sanitizeHtml from 'sanitize-html';
+import { createRequire } from 'node:module';
+import type SanitizeHtml from 'sanitize-html';
 import { ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LINK_SCHEMES, PICTURE_DATA, cleanStyle } from '../../rules/markup';
 
 /**
@@ -8,7 +9,7 @@ import { ANY_ATTRIBUTES, DROPPED_ELEMENTS, ELEMENT_ATTRIBUTES, KEPT_ELEMENTS, LI
  */
 const ownPicture = (src: string) => PICTURE_DATA.test(src) || !/^(?:[a-z][a-z0-9+.-]*:|[\\/]{2})/i.test(src);
 
-const OPTIONS: sanitizeHtml.IOptions = {
+const OPTIONS: SanitizeHtml.IOptions = {
   // The dropped elements are named so that the filter below takes them out with all they hold.
   allowedTags: [...KEPT_ELEMENTS, ...DROPPED_ELEMENTS],
   allowVulnerableTags: true,
@@ -38,7 +39,11 @@ const OPTIONS: sanitizeHtml.IOptions = {
   },
 };
 
+/** The cleaner and the HTML parser it brings, loaded at the first markup saved: a start does not need them (40 ms). */
+let sanitizeHtml: typeof SanitizeHtml | undefined;
+
 /** The markup with everything outside the allow-list taken out. */
 export function cleanMarkup(markup: string): string {
+  sanitizeHtml ??= createRequire(import.meta.url)('sanitize-html') as typeof SanitizeHtml;
   return sanitizeHtml(markup, OPTIONS);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
 import { common as C } from '../../../contract';
-import { fail, ok } from '../../http/envelope';
+import { fail, ok, Written } from '../../http/envelope';
 import { route } from '../../http/route';
 import { citiesAndRegions, listProvinces, regionsOf } from '../../domain/divisions';
 
@@ -12,7 +12,8 @@ export default function lookups(app: FastifyInstance, ctx: Context) {
     return row ? ok({ description: row.description, value: row.value }) : fail(10, '暂无系统消息');
   });
 
-  route(app, C.vemraGetProvinces, () => ok(listProvinces()));
+  const provinces = new Written(ok(listProvinces()));
+  route(app, C.vemraGetProvinces, () => provinces);
 
   route(app, C.vemraGetCitiesAndRegions, (p) => {
     const found = citiesAndRegions(p.provinceID);

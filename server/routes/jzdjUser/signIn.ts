@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context';
-import { accountForToken, createSession, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../services/auth';
+import { createSession, isSessionOf, publicAccount, TOKEN_REFUSED, type AccountRow } from '../../services/auth';
 import { hashPassword, needsRehash, passwordMatches } from '../../services/passwords';
 import { fail, ok } from '../../http/envelope';
 import type { FailureCounter } from '../../services/limits';
@@ -49,7 +49,6 @@ export default function signIn(app: FastifyInstance, ctx: Context, counter: Fail
 
   // Whether the caller's token is a live session of the account it names.
   route(app, U.validationUserIsLogin, async (p) => {
-    const account = await accountForToken(ctx.db, p.secretToken, p.USER_ID, ctx.now());
-    return account ? ok(true) : fail(999, TOKEN_REFUSED);
+    return (await isSessionOf(ctx.db, p.secretToken, p.USER_ID, ctx.now())) ? ok(true) : fail(999, TOKEN_REFUSED);
   });
 }
