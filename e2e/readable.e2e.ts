@@ -259,16 +259,7 @@ describe('the phone\'s text size at 200 %', () => {
       await page.screenshot({ path: `/tmp/text200-${label.replace(/ /g, '-')}.png` });
     }, { viewport: SMALL_PHONE, prepare: largeText });
     const only = (all: Record<string, string[]>) => Object.fromEntries(Object.entries(all).filter(([, f]) => f.length));
-    // Left as they are: a one-line input cannot wrap, and these hints and chosen entries are longer than a row of
-    // 32 px text at 320 px. Anything else cut fails, and so does one of these once it reads whole.
-    const singleLine = {
-      JZZQz: ['the value "1、合法稳定居住&就业" is cut'],
-      account_modify: ['the value "身份证/临时身份证/户口薄" is cut'],
-      'applyJZZ form': ['the placeholder "请输入紧急联系人手机号" is cut'],
-      change_password: ['the placeholder "请设置新密码,不少于6位" is cut'],
-      register: ['the placeholder "6到20个字符，只能为字母、数字、下划线" is cut'],
-    };
-    expect(only(cut), 'text cut or broken').toEqual(singleLine);
+    expect(only(cut), 'text cut or broken').toEqual({});
     expect(only(small), 'tap targets under 44 px').toEqual({});
   }, 300_000);
 });
