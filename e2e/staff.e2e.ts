@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { startHarness, win, dismissBanner, signInFromTile, type Harness } from './harness';
+import { startHarness, win, dismissBanner, signInFromTile, settle, tapTab, type Harness } from './harness';
 import { addStaff, changeStaffPassword } from '../server/services/staffAccounts';
 import { latestMessages } from '../server/services/sms';
 import { configFromEnv } from '../server/config';
 import { FLOW } from '../server/domain/workflow';
 import { addFeedback } from '../server/domain/feedback';
+import { answerFeedback } from '../server/services/staff';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -75,12 +76,33 @@ async function residentSees(page: Page): Promise<string> {
   return (await row.locator('[data-id="recordState"]').innerText()).trim();
 }
 
-async function residentSignedIn(): Promise<Page> {
+async function residentSignedIn(username = 'demo_applying'): Promise<Page> {
   const page = await h.phone();
   await page.goto(h.url);
   await dismissBanner(page);
-  await signInFromTile(page, 'demo_applying');
+  await signInFromTile(page, username);
   return page;
+}
+
+/** A staff account whose initial password is already changed, signed in through the console's form. */
+async function signedInStaff(page: Page, name: string, role: string): Promise<void> {
+  const config = configFromEnv({});
+  await addStaff(h.db, name, role, config.passwordCost, Date.now(), config.timeZone);
+  const { id } = await h.db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirstOrThrow();
+  await changeStaffPassword(h.db, id, STAFF_PASSWORD, config.passwordCost);
+  await page.goto(`${h.url}staff/`);
+  await page.locator('#staffName').fill(name);
+  await page.locator('#staffPassword').fill(STAFF_PASSWORD);
+  await page.locator('[data-id="signIn"]').click();
+  await page.locator('[data-id="who"]').waitFor();
+}
+
+/** axe's serious and critical findings on the page as it stands once nothing moves, each with the elements it names. */
+async function axeFindings(page: Page, where: string): Promise<string[]> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
 }
 
 describe('the service office console', () => {
@@ -175,11 +197,93 @@ describe('the service office console', () => {
     const replies = await h.db.selectFrom('feedback_replies as r').innerJoin('feedback as f', 'f.id', 'r.feedback_id').select('r.content').where('f.account_id', '=', account.id).execute();
     expect(replies.map((r) => r.content)).toContain('周六上午已开放办理。');
 
+    // The resident reads the answer on the feedback screen of the phone client.
+    const resident = await residentSignedIn('demo_resident');
+    await tapTab(resident, '我');
+    await win(resident, 'tab_me_JZZ').locator('[data-id="user_feedback"]').click();
+    const row = win(resident, 'user_feedback').locator('[data-id="feedbackRow"]', { hasText: '能否延长周末办理时间？' });
+    await row.waitFor();
+    expect(await row.locator('[data-id="replyState"]').innerText()).toBe('已回复');
+    await row.click();
+    const detail = win(resident, 'user_feedback_detail');
+    await detail.locator('[data-id="replyRow"]').waitFor();
+    expect(await detail.locator('[data-id="content"]').innerText()).toBe('能否延长周末办理时间？');
+    expect(await detail.locator('[data-id="replyRow"] .reply-content').allInnerTexts()).toEqual(['周六上午已开放办理。']);
+
     await page.locator('[data-nav="notice"]').click();
     await page.locator('#noticeMarkup').fill('<p onclick="alert(1)">请携带<b>身份证</b></p><script>alert(2)</script>');
     await page.locator('[data-id="saveNotice"]').click();
     await confirm(page);
     await expect.poll(() => page.locator('.preview').innerHTML()).toBe('<p>请携带<b>身份证</b></p>');
     expect((await h.db.selectFrom('system_notices').select('description').where('name', '=', 'jzz').executeTakeFirstOrThrow()).description).toBe('<p>请携带<b>身份证</b></p>');
+  });
+
+  it.each([
+    { width: 1280, height: 800 },
+    { width: 820, height: 1180 },
+  ])('every screen a clerk and a supervisor reach meets the contrast and naming rules at $width px', async (viewport) => {
+    const config = configFromEnv({});
+    const account = await h.db.selectFrom('accounts').select('id').where('username', '=', 'demo_resident').executeTakeFirstOrThrow();
+    // One message waits for an answer and one is answered, so both of the feedback screen's lists have a card.
+    const waiting = `${viewport.width} 宽的屏幕上能否看清？`;
+    const answered = `${viewport.width} 宽的屏幕上已经回复的反馈`;
+    for (const content of [waiting, answered]) await addFeedback(h.db, account.id, content, Date.now(), config.timeZone);
+    const { id: answeredId } = await h.db.selectFrom('feedback').select('id').where('content', '=', answered).executeTakeFirstOrThrow();
+    await answerFeedback(h.db, String(answeredId), '已收到，谢谢。');
+    const found: string[] = [];
+    const page = await desk(viewport);
+    await page.goto(`${h.url}staff/`);
+    await page.locator('#staffName').waitFor();
+    found.push(...await axeFindings(page, 'sign-in'));
+
+    /** A queue, and the detail of its first record in the drawer. */
+    const queueAndDetail = async (who: string, nav: string) => {
+      await page.locator(`[data-nav="${nav}"]`).click();
+      await page.locator('[data-open]').first().waitFor();
+      found.push(...await axeFindings(page, `${who} ${nav}`));
+      await page.locator('[data-open]').first().click();
+      await page.locator('[data-id="detailState"]').waitFor();
+      found.push(...await axeFindings(page, `${who} ${nav} detail`));
+      await page.keyboard.press('Escape');
+      await page.locator('[data-id="detailState"]').waitFor({ state: 'detached' });
+    };
+    const password = async (who: string) => {
+      await page.locator('header.top').getByRole('button', { name: '修改密码' }).click();
+      await page.locator('#oldPassword').waitFor();
+      found.push(...await axeFindings(page, `${who} password`));
+    };
+
+    await signedInStaff(page, `clerk_axe_${viewport.width}`, '受理员');
+    expect(await page.locator('[data-nav]').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav')))).toEqual(['applications', 'endorsements']);
+    await queueAndDetail('clerk', 'applications');
+    await queueAndDetail('clerk', 'endorsements');
+    await password('clerk');
+    await page.locator('[data-id="signOut"]').click();
+
+    await signedInStaff(page, `lead_axe_${viewport.width}`, '审核员');
+    await queueAndDetail('supervisor', 'applications');
+    await queueAndDetail('supervisor', 'endorsements');
+    await page.locator('[data-nav="feedback"]').click();
+    await page.locator('[data-feedback]', { hasText: waiting }).waitFor();
+    found.push(...await axeFindings(page, 'supervisor feedback'));
+    await page.locator('.n-radio-button', { hasText: '已回复' }).click();
+    await page.locator('[data-feedback]', { hasText: answered }).locator('.reply').waitFor();
+    found.push(...await axeFindings(page, 'supervisor feedback answered'));
+    await page.locator('[data-nav="notice"]').click();
+    await page.locator('#noticeMarkup').waitFor();
+    found.push(...await axeFindings(page, 'supervisor notice'));
+    await page.locator('[data-nav="audit"]').click();
+    await page.locator('.n-data-table-tbody tr').first().waitFor();
+    found.push(...await axeFindings(page, 'supervisor audit'));
+    // The sideways-scrolling log takes the keyboard's focus, and the arrow keys scroll it.
+    const log = page.getByRole('region', { name: '审计记录，可左右滚动' });
+    await page.locator('form[role="search"]').getByRole('button', { name: '查询' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await log.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'))).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => log.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await h.shot(page, `staff-audit-focused-${viewport.width}`);
+    await password('supervisor');
+    expect(found).toEqual([]);
   });
 });
