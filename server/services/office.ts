@@ -6,7 +6,9 @@ import type { SmsGateway } from './sms';
 import { dateTimeIn } from '../time';
 import { cleanMarkup } from './markup';
 import { checkMove, moveMessage, photoRefusedMessage, stateText, FINAL_STATES, type RecordKind, type StaffRole } from '../domain/workflow';
-import { answerFeedback, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, MOVED_MEANWHILE, RECEIPT_FIELDS } from './staff';
+import { answerFeedback, rejectPhoto, setApplicationState, setEndorsementState, setReceipt, setSystemNotice, setVersion, isPlatform, InvalidRequest, MOVED_MEANWHILE, RECEIPT_FIELDS } from './staff';
+import { addStaff } from './staffAccounts';
+import type { ScryptCost } from './passwords';
 
 /** Who acts, from where; the command line acts as a supervisor without an account. */
 export interface Actor {
@@ -50,6 +52,18 @@ export async function audit(db: Executor, actor: Actor, outcome: 'done' | 'refus
 async function refuse(ctx: OfficeContext, actor: Actor, entry: AuditEntry, reason: string, status = 409): Promise<never> {
   await audit(ctx.db, actor, 'refused', { ...entry, detail: reason }, ctx.now(), ctx.zone);
   throw new OfficeRefusal(reason, status);
+}
+
+/**
+ * Makes a change and writes its row of the log in one transaction, so that neither stands without the other; the
+ * change may fill in the entry (what it found before) as it goes.
+ */
+async function logged<T>(ctx: OfficeContext, actor: Actor, entry: AuditEntry, change: (trx: Executor) => Promise<T>): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const result = await change(trx);
+    await audit(trx, actor, 'done', entry, ctx.now(), ctx.zone);
+    return result;
+  });
 }
 
 /** Actions only a supervisor may take. */
@@ -106,10 +120,10 @@ export async function refusePhoto(ctx: OfficeContext, actor: Actor, receipt: str
   const found = await recordOf(ctx, 'application', receipt);
   if (!found) return refuse(ctx, actor, { ...entry, detail: text }, '没有该申请记录', 404);
   if (FINAL_STATES.includes(found.state)) return refuse(ctx, actor, entry, `该申请已“${stateText('application', found.state)}”，不能退回照片`);
-  await ctx.db.transaction().execute(async (trx) => {
+  await logged(ctx, actor, entry, async (trx) => {
     const before = await trx.selectFrom('persons').select(['ismakeup', 'sfsmzprz']).where('zjhm', '=', found.zjhm).executeTakeFirst();
+    entry.before = before ? `ismakeup ${before.ismakeup}, sfsmzprz ${before.sfsmzprz}` : '';
     await rejectPhoto(trx, found.zjhm, found.xm);
-    await audit(trx, actor, 'done', { ...entry, before: before ? `ismakeup ${before.ismakeup}, sfsmzprz ${before.sfsmzprz}` : '' }, ctx.now(), ctx.zone);
   });
   await tell(ctx, found.mobile, photoRefusedMessage(receipt, text));
   return `${receipt}：实名照片已退回`;
@@ -127,9 +141,8 @@ export async function fillReceipt(ctx: OfficeContext, actor: Actor, receipt: str
   if (given.some(([k, v]) => !Object.hasOwn(RECEIPT_FIELDS, k) || String(v).length > 100)) return refuse(ctx, actor, entry, '回执信息不正确', 400);
   if (fields.accepted && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(fields.accepted)) return refuse(ctx, actor, entry, '受理时间应为“年-月-日 时:分:秒”', 400);
   if (!given.length) return refuse(ctx, actor, entry, '请至少填写一项回执信息', 400);
-  const message = await setReceipt(ctx.db, receipt, given.map(([k, v]) => `${k}=${v}`));
-  await audit(ctx.db, actor, 'done', { ...entry, before: Object.entries(before).map(([k, v]) => `${k}=${v ?? ''}`).join('; ') }, ctx.now(), ctx.zone);
-  return message;
+  entry.before = Object.entries(before).map(([k, v]) => `${k}=${v ?? ''}`).join('; ');
+  return logged(ctx, actor, entry, (trx) => setReceipt(trx, receipt, given.map(([k, v]) => `${k}=${v}`)));
 }
 
 /** A supervisor's reply to a resident's feedback; the resident reads it in the feedback screen. */
@@ -138,9 +151,7 @@ export async function replyToFeedback(ctx: OfficeContext, actor: Actor, id: stri
   await requireSupervisor(ctx, actor, entry);
   if (!reply.trim() || reply.length > 500) return refuse(ctx, actor, entry, '请填写回复内容（500字以内）', 400);
   try {
-    const message = await answerFeedback(ctx.db, id, reply.trim(), ctx.now(), ctx.zone);
-    await audit(ctx.db, actor, 'done', entry, ctx.now(), ctx.zone);
-    return message;
+    return await logged(ctx, actor, entry, (trx) => answerFeedback(trx, id, reply.trim(), ctx.now(), ctx.zone));
   } catch (err) {
     if (/no feedback/.test((err as Error).message)) return refuse(ctx, actor, entry, '没有该条反馈', 404);
     throw err;
@@ -152,9 +163,39 @@ export async function editSystemNotice(ctx: OfficeContext, actor: Actor, value: 
   const entry: AuditEntry = { action: 'notice.edit', record: 'jzz', after: `value ${value}` };
   await requireSupervisor(ctx, actor, entry);
   if (value !== '0' && value !== '1') return refuse(ctx, actor, entry, '预检开关应为 0（开放）或 1（关闭）', 400);
-  const before = await ctx.db.selectFrom('system_notices').select(['value', 'description']).where('name', '=', 'jzz').executeTakeFirst();
   const clean = markup === undefined ? undefined : cleanMarkup(markup);
-  const message = await setSystemNotice(ctx.db, value, clean);
-  await audit(ctx.db, actor, 'done', { ...entry, before: before ? `value ${before.value}` : '', detail: clean ?? '' }, ctx.now(), ctx.zone);
-  return message;
+  entry.detail = clean ?? '';
+  return logged(ctx, actor, entry, async (trx) => {
+    const before = await trx.selectFrom('system_notices').select('value').where('name', '=', 'jzz').executeTakeFirst();
+    entry.before = before ? `value ${before.value}` : '';
+    return setSystemNotice(trx, value, clean);
+  });
+}
+
+/** The version the client offers on a platform, from the command line. */
+export async function offerVersion(ctx: OfficeContext, actor: Actor, platform: string, version: string, note: string | undefined): Promise<string> {
+  const entry: AuditEntry = { action: 'version.edit', record: platform, after: `version ${version}`, detail: note ?? '' };
+  await requireSupervisor(ctx, actor, entry);
+  try {
+    return await logged(ctx, actor, entry, async (trx) => {
+      const before = isPlatform(platform) && await trx.selectFrom('app_version').select('version').where('platform', '=', platform).executeTakeFirst();
+      entry.before = before ? `version ${before.version}` : '';
+      return setVersion(trx, platform, version, note);
+    });
+  } catch (err) {
+    if (err instanceof InvalidRequest) return refuse(ctx, actor, entry, err.message, 400);
+    throw err;
+  }
+}
+
+/** A console account (clerk or supervisor) added from the command line; the log names it and its role, never its password. */
+export async function addStaffAccount(ctx: OfficeContext, actor: Actor, name: string, roleName: string, cost: ScryptCost): Promise<{ password: string; role: StaffRole }> {
+  const entry: AuditEntry = { action: 'staff.add', record: name, after: roleName };
+  await requireSupervisor(ctx, actor, entry);
+  try {
+    return await addStaff(ctx.db, name, roleName, cost, ctx.now(), ctx.zone, (trx, role) => audit(trx, actor, 'done', { ...entry, after: role }, ctx.now(), ctx.zone));
+  } catch (err) {
+    if (err instanceof InvalidRequest) return refuse(ctx, actor, entry, err.message, 400);
+    throw err;
+  }
 }

@@ -6,8 +6,13 @@ import { DONE } from '../domain/permitStatus';
 
 /** Staff actions that the client has no screen for; each answers what it did, for the command line. */
 
-export async function setVersion(db: Db, platform: string, version: string, note?: string): Promise<string> {
-  if ((platform !== 'Android' && platform !== 'iOS') || !version) throw new Error('platform must be Android or iOS, and a version is needed');
+/** A request refused for what it asks, before anything is changed; the office logs it as a refusal. */
+export class InvalidRequest extends Error {}
+
+export const isPlatform = (platform: string): platform is 'Android' | 'iOS' => platform === 'Android' || platform === 'iOS';
+
+export async function setVersion(db: Executor, platform: string, version: string, note?: string): Promise<string> {
+  if (!isPlatform(platform) || !version) throw new InvalidRequest('platform must be Android or iOS, and a version is needed');
   await db.updateTable('app_version').set((eb) => ({ version, note: note ?? eb.ref('note') })).where('platform', '=', platform).execute();
   return `${platform} now offers ${version}`;
 }
@@ -95,7 +100,7 @@ export const RECEIPT_FIELDS = { accepter: 'accepter', company: 'receive_company'
 type ReceiptColumn = (typeof RECEIPT_FIELDS)[keyof typeof RECEIPT_FIELDS];
 
 /** Records the acceptance of an application: `accepter=…`, `company=…`, `address=…`, `phone=…`, `accepted=YYYY-MM-DD HH:MM:SS`. */
-export async function setReceipt(db: Db, acceptioncode: string, assignments: string[]): Promise<string> {
+export async function setReceipt(db: Executor, acceptioncode: string, assignments: string[]): Promise<string> {
   const changes: Partial<Record<ReceiptColumn, string>> = {};
   for (const a of assignments) {
     const at = a.indexOf('=');
@@ -128,7 +133,7 @@ export async function unansweredFeedback(db: Db): Promise<UnansweredFeedback[]> 
 }
 
 /** Answers a feedback message: its writer then reads the reply and sees the message as answered. */
-export async function answerFeedback(db: Db, id: string, reply: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
+export async function answerFeedback(db: Executor, id: string, reply: string, now = Date.now(), zone = SERVICE_TIME_ZONE): Promise<string> {
   if (!reply.trim()) throw new Error('the reply is empty');
   const feedbackId = rowId(id);
   const found = feedbackId !== undefined && (await db.selectFrom('feedback').select('id').where('id', '=', feedbackId).executeTakeFirst());
@@ -138,7 +143,7 @@ export async function answerFeedback(db: Db, id: string, reply: string, now = Da
 }
 
 /** The system notice of the application screens: value 1 closes the pre-check, 0 opens it; the text is markup. */
-export async function setSystemNotice(db: Db, value: string, description?: string): Promise<string> {
+export async function setSystemNotice(db: Executor, value: string, description?: string): Promise<string> {
   if (value !== '0' && value !== '1') throw new Error('the value is 0 (open) or 1 (closed)');
   await db.updateTable('system_notices').set((eb) => ({ value: Number(value), description: description ?? eb.ref('description') })).where('name', '=', 'jzz').execute();
   return `the application pre-check is now ${value === '1' ? 'closed' : 'open'}`;

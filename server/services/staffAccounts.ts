@@ -1,11 +1,12 @@
 // Staff accounts of the service office and their console sessions, apart from the residents' accounts and tokens.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/index';
+import type { Db, Executor } from '../db/index';
 import type { Row } from '../db/schema';
 import { digest, hashPassword, newToken, passwordMatches, type ScryptCost } from './passwords';
 import type { FailureCounter } from './limits';
 import { dateTimeIn } from '../time';
 import type { StaffRole } from '../domain/workflow';
+import { InvalidRequest } from './staff';
 
 export type StaffRow = Row<'staff'>;
 
@@ -32,16 +33,23 @@ export function oneTimePassword(): string {
   return /\d/.test(out) && /[a-z]/.test(out) ? out : oneTimePassword();
 }
 
-/** Adds a staff account with a one-time password, which it answers; it must be changed at the first sign-in. */
-export async function addStaff(db: Db, name: string, roleName: string, cost: ScryptCost, now: number, zone: string): Promise<{ password: string; role: StaffRole }> {
+/**
+ * Adds a staff account with a one-time password, which it answers; it must be changed at the first sign-in. `then`
+ * runs in the transaction of the insert, once the account is added (the office's record of it).
+ */
+export async function addStaff(db: Db, name: string, roleName: string, cost: ScryptCost, now: number, zone: string,
+  then?: (trx: Executor, role: StaffRole) => Promise<void>): Promise<{ password: string; role: StaffRole }> {
   const role = ROLE_OF[roleName];
-  if (!role) throw new Error('the role is 受理员 (clerk) or 审核员 (supervisor)');
-  if (!STAFF_NAME.test(name)) throw new Error('a staff name is 2 to 32 letters, digits, Chinese characters or ._-');
+  if (!role) throw new InvalidRequest('the role is 受理员 (clerk) or 审核员 (supervisor)');
+  if (!STAFF_NAME.test(name)) throw new InvalidRequest('a staff name is 2 to 32 letters, digits, Chinese characters or ._-');
   const password = oneTimePassword();
   const { hash, salt } = await hashPassword(password, cost);
-  const added = await db.insertInto('staff').values({ name, role, password_hash: hash, password_salt: salt, must_change: 1, created_at: dateTimeIn(zone, now) })
-    .onConflict((oc) => oc.column('name').doNothing()).executeTakeFirst();
-  if (!added.numInsertedOrUpdatedRows) throw new Error(`there is a staff account named ${name} already`);
+  await db.transaction().execute(async (trx) => {
+    const added = await trx.insertInto('staff').values({ name, role, password_hash: hash, password_salt: salt, must_change: 1, created_at: dateTimeIn(zone, now) })
+      .onConflict((oc) => oc.column('name').doNothing()).executeTakeFirst();
+    if (!added.numInsertedOrUpdatedRows) throw new InvalidRequest(`there is a staff account named ${name} already`);
+    await then?.(trx, role);
+  });
   return { password, role };
 }
 

@@ -6,9 +6,8 @@ import { configFromEnv, databaseName, withCodeSecret } from '../config';
 import { isPostgresUrl, openDatabase } from '../db/index';
 import { latestMessages, outboxGateway } from '../services/sms';
 import { dateTimeIn } from '../time';
-import { listApplications, setVersion, unansweredFeedback, RECEIPT_FIELDS } from '../services/staff';
-import { editSystemNotice, fillReceipt, moveRecord, refusePhoto, replyToFeedback, type Actor, type ReceiptFields } from '../services/office';
-import { addStaff } from '../services/staffAccounts';
+import { listApplications, unansweredFeedback, RECEIPT_FIELDS } from '../services/staff';
+import { addStaffAccount, editSystemNotice, fillReceipt, moveRecord, offerVersion, refusePhoto, replyToFeedback, type Actor, type ReceiptFields } from '../services/office';
 import { userInfo } from 'node:os';
 
 const [command, ...args] = process.argv.slice(2);
@@ -39,7 +38,7 @@ function receiptFields(args: string[]): ReceiptFields {
 const commands: Record<string, { usage: string; run: (a: string[]) => Promise<void> }> = {
   'set-version': {
     usage: 'set-version <Android|iOS> <version> [note]',
-    run: async ([platform, version, note]) => console.log(await setVersion(db, platform, version, note)),
+    run: async ([platform, version, note]) => console.log(await offerVersion(office, actor, platform ?? '', version ?? '', note)),
   },
   'reject-photo': {
     usage: 'reject-photo <receipt number> <reason>   the applicant must take the real-name photo again',
@@ -80,7 +79,7 @@ const commands: Record<string, { usage: string; run: (a: string[]) => Promise<vo
   'add-staff': {
     usage: 'add-staff <name> <受理员|审核员>   a console account (clerk or supervisor); prints its one-time password',
     run: async ([name, role]) => {
-      const added = await addStaff(db, name ?? '', role ?? '', config.passwordCost, Date.now(), zone);
+      const added = await addStaffAccount(office, actor, name ?? '', role ?? '', config.passwordCost);
       console.log(`staff account ${name} (${added.role}) added; one-time password: ${added.password}\nIt must be changed at the first sign-in at /staff/.`);
     },
   },
