@@ -6,12 +6,13 @@ import { configFromEnv } from './config';
 import { connect, type Socket } from 'node:net';
 import { sessionParams, testServer, TEST_ENGINE, TEST_LIMITS, type TestServer, type TestSession } from './testing';
 import { encodePng } from './domain/png';
-import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
+import { UPLOAD_LEASE_MS, UPLOADS_AT_ONCE, uploadLeaseOf, uploadMessages } from './routes/residence/application';
 import { feedbackMessages } from './domain/feedback';
 import { accountMessages } from './routes/jzdjUser/accounts';
 import { registration } from './routes/jzdjUser/accountsTesting';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './services/sms';
 import * as passwords from './services/passwords';
+import { leases } from './services/limits';
 import { QUERY_ADDRESS_LIMIT, QUERY_LIMIT, QUERY_SLOWED, QUERY_WINDOW_MS } from './http/queryLimit';
 
 // Every hash made is counted, so a test can tell that a refusal cost none.
@@ -20,6 +21,29 @@ vi.mock('./services/passwords', async (original) => {
   return { ...real, hashPassword: vi.fn(real.hashPassword) };
 });
 const hashes = vi.mocked(passwords.hashPassword);
+
+// An upload's count (the first thing it does once it holds its account) can be held, so that a test sees what
+// comes while that upload runs.
+const uploadGate = vi.hoisted(() => ({ closed: undefined as Promise<void> | undefined, waiting: 0 }));
+vi.mock('./services/limits', async (original) => {
+  const real = await original<typeof import('./services/limits')>();
+  return {
+    ...real,
+    rateLimiter(db: Parameters<typeof real.rateLimiter>[0]) {
+      const limiter = real.rateLimiter(db);
+      return {
+        async take(...args: Parameters<typeof limiter.take>) {
+          if (uploadGate.closed && args[0].some(([bucket]) => bucket.startsWith('photo:'))) {
+            uploadGate.waiting++;
+            await uploadGate.closed;
+            uploadGate.waiting--;
+          }
+          return limiter.take(...args);
+        },
+      };
+    },
+  };
+});
 
 const U = '/jzz/jzdjUser/';
 const REAL = configFromEnv({}).limits;
@@ -194,6 +218,36 @@ describe(`photo uploads at once (${TEST_ENGINE})`, () => {
       expect((await upload(other)).body.status).toBe(11);
     });
     expect((await first).body.status).toBe(11);
+  });
+
+  it('of one account while one of them runs: that one alone is taken, and the next once it is answered', async () => {
+    const a = await s.signIn('demo_unverified');
+    let open!: () => void;
+    uploadGate.closed = new Promise((resolve) => { open = resolve; });
+    try {
+      const answers = Array.from({ length: UPLOADS_AT_ONCE }, () => upload(a));
+      const settled = answers.map(() => false);
+      answers.forEach((answer, i) => void answer.then(() => { settled[i] = true; }));
+      await vi.waitFor(() => expect(settled.filter(Boolean)).toHaveLength(UPLOADS_AT_ONCE - 1), { timeout: 10_000 });
+      expect(uploadGate.waiting).toBe(1);
+      const refused = await Promise.all(answers.filter((_, i) => settled[i]));
+      expect(refused.map((r) => r.body)).toEqual(Array(UPLOADS_AT_ONCE - 1).fill({ status: -99, error: uploadMessages.inFlight }));
+      expect((await upload(a)).body).toEqual({ status: -99, error: uploadMessages.inFlight });
+      open();
+      expect((await answers[settled.indexOf(false)]).body).toEqual({ status: 11, result: { status: 1 } });
+    } finally {
+      open();
+      uploadGate.closed = undefined;
+    }
+    expect((await upload(a)).body.status).toBe(11);
+  });
+
+  it('of one account wait out a lease a dead server process left, and no longer', async () => {
+    const a = await s.signIn('demo_unverified');
+    expect(await leases(s.db).take(uploadLeaseOf(a.id), UPLOAD_LEASE_MS, s.clock.now)).toBeDefined();
+    expect((await upload(a)).body).toEqual({ status: -99, error: uploadMessages.inFlight });
+    s.clock.now += UPLOAD_LEASE_MS;
+    expect((await upload(a)).body.status).toBe(11);
   });
 
   it('are a few an hour per account', async () => {

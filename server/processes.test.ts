@@ -1,12 +1,15 @@
 // @vitest-environment node
 // Whole server processes on one database: what one acknowledged, the others and a restarted one see.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
 import { openDatabase, type Db } from './db/index';
 import { scratchDatabase, TEST_ENGINE, TEST_PASSWORD, type Scratch } from './testing';
 import { LOGIN_REFUSED, LOGIN_SLOWED } from './routes/jzdjUser/signIn';
 import { NAME_AT_ADDRESS } from './services/limits';
 import { CODE_MAX_TRIES, codeMessages, latestMessages } from './services/sms';
+import { encodePng } from './domain/png';
+import { UPLOADS_AT_ONCE, uploadMessages } from './routes/residence/application';
 
 interface ServerProcess { url: string; child: ChildProcess }
 
@@ -106,6 +109,45 @@ describe.runIf(TEST_ENGINE === 'postgres')('limits of two server processes on on
       expect(guesses.filter((g) => g.error === codeMessages.wrong).length).toBeLessThan(CODE_MAX_TRIES);
       expect(guesses.every((g) => g.error === codeMessages.wrong || g.error === codeMessages.locked)).toBe(true);
       expect(await post(b, 'jzdjUser/updateUserPaswd', { ticket: tickets[0], type: 1, checkCode: right })).toMatchObject({ status: -99, error: codeMessages.locked });
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe.runIf(TEST_ENGINE === 'postgres')('photo uploads of one account through two server processes on one PostgreSQL database', () => {
+  it('take one at a time: while one stores, the others are refused; once it is answered, the next is taken', { timeout: 90_000 }, async () => {
+    const s = await scratch();
+    const [a, b] = await Promise.all([startServer(s), startServer(s)]);
+    const { result: account } = await signIn(a, 'demo_resident', TEST_PASSWORD);
+    const png = encodePng(400, 400, (x, y) => [x % 256, y % 256, 7]).toString('base64');
+    const params = {
+      id: account.id, zpInfo: JSON.stringify([0, 1, 2].map((i) => ({ name: `p${i}.png`, type: 'png', imageStr: png }))), type: '首次', dataSource: 'APP',
+      USER_ID: account.id, USER_NAME: account.xm ?? '', secretToken: account.token, secretId: account.id,
+    };
+    const upload = (server: ServerProcess) => post(server, 'residence/vemraSaveZtcPhoto', params);
+    const db = await openDatabase(s.settings);
+    try {
+      // Storing photos waits for the account's row, which this holds: an upload taken stays in progress meanwhile.
+      const lockWaiters = async () => Number((await db.selectFrom(sql`pg_stat_activity`.as('x')).select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(sql<boolean>`wait_event_type = 'Lock' AND datname = current_database()`).executeTakeFirstOrThrow()).n);
+      let answers: Promise<{ status: number; error?: string }>[] = [];
+      await db.transaction().execute(async (trx) => {
+        await trx.selectFrom('accounts').select('id').where('id', '=', account.id).forUpdate().execute();
+        // As many through each process as it reads at once, so that none is refused for the number being read.
+        answers = Array.from({ length: 2 * UPLOADS_AT_ONCE }, (_, i) => upload(i % 2 ? b : a));
+        const settled = answers.map(() => false);
+        answers.forEach((answer, i) => void answer.then(() => { settled[i] = true; }));
+        await vi.waitFor(() => expect(settled.filter(Boolean)).toHaveLength(answers.length - 1), { timeout: 20_000 });
+        expect(await lockWaiters()).toBe(1);
+        const refused = await Promise.all(answers.filter((_, i) => settled[i]));
+        expect(refused).toEqual(Array(answers.length - 1).fill({ status: -99, error: uploadMessages.inFlight }));
+        for (const server of [a, b]) expect(await upload(server)).toEqual({ status: -99, error: uploadMessages.inFlight });
+      });
+      expect((await Promise.all(answers)).filter((r) => r.status === 11)).toHaveLength(1);
+      expect((await upload(b)).status).toBe(11);
+      expect((await upload(a)).status).toBe(11);
+      expect(await db.selectFrom('realname_photos').select('slot').where('account_id', '=', account.id).execute()).toHaveLength(3);
     } finally {
       await db.destroy();
     }

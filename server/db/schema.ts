@@ -110,6 +110,8 @@ export interface Tables {
   password_failures: { subject: string; failures: number; pauses: Generated<number>; paused_until: Generated<number>; updated_at: number };
   /** Counted requests of the rate limits. */
   rate_events: { id: Generated<number>; bucket: string; at: number };
+  /** Work one server process does for a subject while no other may, until it ends or the lease expires. */
+  leases: { subject: string; holder: string; expires_at: number };
   /** What a lookup's ticket stands for. */
   tickets: {
     token_hash: string;

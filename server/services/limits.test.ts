@@ -9,10 +9,10 @@ import { buildApp } from '../app';
 import { configFromEnv, withCodeSecret, type Config } from '../config';
 import { openDatabase } from '../db/index';
 import { seed } from '../db/seed';
-import { scratchDatabase, testServer, TEST_PASSWORD, TEST_LIMITS, type TestServer } from '../testing';
+import { scratchDatabase, testServer, TEST_ENGINE, TEST_PASSWORD, TEST_LIMITS, type TestServer } from '../testing';
 import { LOGIN_REFUSED, LOGIN_SLOWED, loginPaused } from '../routes/jzdjUser/signIn';
 import { accountMessages } from '../routes/jzdjUser/accounts';
-import { FORGET_MS, NAME_AT_ADDRESS } from './limits';
+import { FORGET_MS, leases, NAME_AT_ADDRESS } from './limits';
 import { MAX_SESSIONS } from './auth';
 import { codeMessages, latestMessages } from './sms';
 import { PEOPLE_ON_RECORD } from '../db/seed/people';
@@ -93,6 +93,30 @@ describe('sign-in pauses', () => {
     await scratch.drop();
     // Two databases seeded, the house registry included.
   }, 30_000);
+});
+
+describe(`leases (${TEST_ENGINE})`, () => {
+  it('go to one of many takers at once, back when given back, to a new taker once expired; a late give-back leaves the new one', async () => {
+    const s = await testServer();
+    try {
+      const lease = leases(s.db);
+      const now = 1_000_000;
+      const takes = await Promise.all(Array.from({ length: 20 }, () => lease.take('job:1', 1000, now)));
+      const held = takes.filter((t) => t !== undefined);
+      expect(held).toHaveLength(1);
+      expect(await lease.take('job:2', 1000, now)).toBeDefined();
+      await held[0]();
+      const second = await lease.take('job:1', 1000, now);
+      expect(second).toBeDefined();
+      expect(await lease.take('job:1', 1000, now + 999)).toBeUndefined();
+      expect(await lease.take('job:1', 1000, now + 1000)).toBeDefined();
+      // The holder whose lease expired gives it back late: the new holder keeps it.
+      await second!();
+      expect(await lease.take('job:1', 1000, now + 1001)).toBeUndefined();
+    } finally {
+      await s.app.close();
+    }
+  });
 });
 
 describe('sessions', () => {

@@ -1,5 +1,6 @@
 // Limits that must hold across server processes and restarts, so they are rows: failed password checks with their
-// growing pauses, and counted requests in a time window.
+// growing pauses, counted requests in a time window, and leases on work done by one process at a time.
+import { randomUUID } from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
 import { engineOf, type Db, type Engine } from '../db/index';
 import type { Tables } from '../db/schema';
@@ -153,3 +154,26 @@ export function rateLimiter(db: Db) {
 }
 
 export type RateLimiter = ReturnType<typeof rateLimiter>;
+
+/**
+ * Leases: work for a subject that one server process does at a time, across processes. A lease is taken in one
+ * conditional statement (a new row, or a row whose lease has expired), so that of any number of tries at once, in
+ * however many processes, one holds it; it is given back when the work ends, and a process that dies gives it up
+ * when it expires.
+ */
+export function leases(db: Db) {
+  return {
+    /** Takes the subject's lease for `ms` if no one holds it: the way to give it back, or undefined when it is held. */
+    async take(subject: string, ms: number, now: number): Promise<(() => Promise<void>) | undefined> {
+      const holder = randomUUID();
+      const taken = await db.insertInto('leases').values({ subject, holder, expires_at: now + ms })
+        .onConflict((oc) => oc.column('subject')
+          .doUpdateSet({ holder: (eb) => eb.ref('excluded.holder'), expires_at: (eb) => eb.ref('excluded.expires_at') })
+          .where('leases.expires_at', '<=', now))
+        .returning('holder').executeTakeFirst();
+      if (taken?.holder !== holder) return undefined;
+      // Only this holder's row: had it expired and been taken since, the new holder keeps it.
+      return async () => { await db.deleteFrom('leases').where('subject', '=', subject).where('holder', '=', holder).execute(); };
+    },
+  };
+}

@@ -15,9 +15,10 @@ import { m012 } from './012_house_keyword_index';
 import { m013 } from './013_endorsements';
 import { m014 } from './014_no_local_time_defaults';
 import { m015 } from './015_staff_console';
+import { m016 } from './016_leases';
 
 import type { Migration } from './types';
 
 export type { Migration } from './types';
 
-export const MIGRATIONS: Migration[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010, m011, m012, m013, m014, m015];
+export const MIGRATIONS: Migration[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m010, m011, m012, m013, m014, m015, m016];

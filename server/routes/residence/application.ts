@@ -13,7 +13,7 @@ import { checkApplication } from '../../domain/application';
 import { placeKnown } from '../../domain/divisions';
 import { readPng } from '../../domain/png';
 import { nowText, todayText } from '../../time';
-import { perHour, rateLimiter } from '../../services/limits';
+import { leases, perHour, rateLimiter } from '../../services/limits';
 import { registrationsOf } from '../jzdjHouseHold';
 
 /** Pixels a real-name photo may have on either side; photos a person can send in one upload. */
@@ -27,6 +27,12 @@ const VERIFIED = [1, 3, 5];
 export const UPLOADS_AT_ONCE = 3;
 /** An upload whose body has not come in this long gives its place up. */
 export const UPLOAD_READ_MS = 120_000;
+/**
+ * How long an account's upload, once its body is read, keeps the account's other uploads out, at most: it gives the
+ * account back when it is answered, and a server process that dies while it stores holds the account no longer.
+ */
+export const UPLOAD_LEASE_MS = 60_000;
+export const uploadLeaseOf = (accountId: number) => `photo:account:${accountId}`;
 
 export const uploadMessages = {
   busy: '上传照片的人数较多，请稍后再试',
@@ -99,20 +105,19 @@ export default function application(app: FastifyInstance, ctx: Context) {
     reply.raw.once('close', release);
     reply.raw.once('finish', release);
   });
-  /** Accounts with an upload being stored in this process. */
-  const storing = new Set<number>();
   const limiter = rateLimiter(ctx.db);
+  const uploading = leases(ctx.db);
 
   // The photos replace any earlier upload of the account that no application has taken yet. One upload of an account
-  // at a time, and a few an hour, counted before the photos are read.
+  // at a time over all server processes (the account's lease), and a few an hour, counted before the photos are read.
   authRoute(app, ctx, R.vemraSaveZtcPhoto, async (p, account) => {
     if (p.id !== String(account.id)) return fail(-99, '只能上传本人的照片');
-    if (storing.has(account.id)) return fail(-99, uploadMessages.inFlight);
-    storing.add(account.id);
+    const giveBack = await uploading.take(uploadLeaseOf(account.id), UPLOAD_LEASE_MS, ctx.now());
+    if (!giveBack) return fail(-99, uploadMessages.inFlight);
     try {
       return await storeUpload(p, account);
     } finally {
-      storing.delete(account.id);
+      await giveBack();
     }
   });
 
