@@ -70,7 +70,17 @@ describe('a draft of the application', () => {
     await page.locator('[data-dialog="waiting"]').waitFor({ state: 'detached' });
     await apply.locator('[data-id="emergentContactInput"] input').fill('周大海');
     await apply.locator('[data-id="emergentContactMobileInput"] input').fill('13900000009');
-    await expect.poll(() => stored(page)).not.toBe('');
+    await pick(page, 'applyJZZ', 'registerHomeTownProvince', '北京市');
+    await pick(page, 'applyJZZ', 'registerHomeTownArea', '东城区');
+    const address = apply.locator('[data-id="hjdzInput"] textarea');
+    await address.press('End');
+    await address.pressSequentially('景山前街4号');
+    // Kept once the draft is written and no longer changes: the last save has come after the last key.
+    await expect.poll(async () => {
+      const now = await stored(page);
+      await page.waitForTimeout(600);
+      return now !== '' && now === await stored(page);
+    }).toBe(true);
     expect(await stored(page)).not.toContain('13900000009');
 
     await page.reload();
@@ -79,6 +89,10 @@ describe('a draft of the application', () => {
     await answer(page, '是否继续填写', '继续填写');
     await expect.poll(() => apply.locator('[data-id="emergentContactMobileInput"] input').inputValue()).toBe('13900000009');
     expect(await apply.locator('[data-id="emergentContactInput"] input').inputValue()).toBe('周大海');
+    // The household region comes back with the address, its lists fetched again.
+    const shown = (id: string) => apply.locator(`[data-id="${id}"] input`).inputValue();
+    await expect.poll(() => shown('registerHomeTownArea')).toBe('东城区');
+    expect([await shown('registerHomeTownProvince'), await apply.locator('[data-id="hjdzInput"] textarea').inputValue()]).toEqual(['北京市', '北京市东城区景山前街4号']);
 
     // "重新填写" starts from the presets and forgets the draft.
     await page.reload();

@@ -23,10 +23,13 @@ export interface Setup {
   notice?: unknown;
   check?: unknown;
   status?: unknown;
+  /** The protected store's entries as another opening of the form left them: its draft. */
+  kept?: Record<string, string>;
 }
 
 export async function setup(opts: Setup = {}) {
   const t = createTestRuntime({ store: { accountInfo: JSON.stringify(account(opts.account)) } });
+  Object.assign(t.credentials.data, opts.kept);
   t.http
     .on(api.getJzzSystemNotice, opts.notice ?? { status: 11, result: { description: '<p>欢迎申办</p>', value: 0 } })
     .on(api.vemraGetChild, { status: 11, result: opts.child ?? { smzt: '1', sfsmzprz: 2 } })

@@ -32,6 +32,13 @@ const shown = (choices: readonly Choice[], value: string) => choices.find((c) =>
 
 export type PlacePicker = ReturnType<typeof usePlacePicker>;
 
+/** The choice a form keeps of the picker, and takes back. */
+export type PlaceChoice = Pick<PlaceState, 'province' | 'city' | 'region'>;
+
+/** A kept value that the list still offers, "请选择" aside. */
+const offered = (choices: readonly Choice[], kept: unknown): kept is string =>
+  typeof kept === 'string' && kept !== TO_SELECT && choices.some((c) => c.value === kept);
+
 /**
  * The picker's lists and operations. `setAddress` receives the text a region choice writes into the household
  * address; `showSearch` switches between the form and the search panel.
@@ -94,12 +101,30 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
     state.regions = withPleaseSelect(listOf<Region>(env.result).map(regionChoice));
   }
 
+  const prefixOf = () => addressPrefix(shown(state.provinces, state.province), shown(state.cities, state.city), shown(state.regions, state.region));
+
   function onAreaSelected(value: string): void {
     state.region = value;
     const split = splitRegionValue(value);
     if (split) state.city = split.city;
-    state.prefix = addressPrefix(shown(state.provinces, state.province), shown(state.cities, state.city), shown(state.regions, state.region));
+    state.prefix = prefixOf();
     hooks.setAddress(state.prefix);
+  }
+
+  const choice = (): PlaceChoice => ({ province: state.province, city: state.city, region: state.region });
+
+  /**
+   * Takes a kept choice back as far as the lists, fetched again as a tap would, still offer it: a province no longer
+   * offered keeps nothing, a city no longer offered keeps the province alone. The address is left as it was kept.
+   */
+  async function restore(kept: Partial<PlaceChoice> | undefined): Promise<void> {
+    if (!offered(state.provinces, kept?.province)) return;
+    await onProvinceSelectedNew(kept.province);
+    if (state.province !== kept.province || !offered(state.cities, kept.city)) return;
+    await onCitySelected(kept.city);
+    if (state.city !== kept.city || !offered(state.regions, kept.region)) return;
+    state.region = kept.region;
+    state.prefix = prefixOf();
   }
 
   function searchAreas(): void {
@@ -130,5 +155,5 @@ export function usePlacePicker(account: AccountInfo, hooks: { setAddress: (text:
 
   const searchAreasBack = () => hooks.showSearch(false);
 
-  return { state, getProvince, onProvinceSelectedNew, onCitySelected, onAreaSelected, searchAreas, search, chooseArea, searchAreasBack };
+  return { state, choice, restore, getProvince, onProvinceSelectedNew, onCitySelected, onAreaSelected, searchAreas, search, chooseArea, searchAreasBack };
 }
