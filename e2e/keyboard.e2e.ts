@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, dismissBanner, win, DEMO_PASSWORD, type Harness } from './harness';
+import { startHarness, dismissBanner, win, settle, DEMO_PASSWORD, type Harness } from './harness';
 import { latestMessages } from '../server/services/sms';
 
 let h: Harness;
@@ -55,19 +55,23 @@ describe('the keyboard alone', () => {
     const page = await h.phone();
     await page.goto(h.url);
     await dismissBanner(page);
+    // The client's own home, not the page's shell of it: a tap on the shell is kept for the client (its own test).
+    await page.waitForFunction(() => document.getElementById('app')?.hasAttribute('data-shell') === false);
     await tabTo(page, 'the records tile', (el) => el.getAttribute('data-id') === 'banzhengjilu');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('办证记录');
     await page.keyboard.press('Enter');
     // The alert's first button has the focus.
     await page.getByRole('dialog').filter({ hasText: '请登录之后再进行该操作！' }).waitFor();
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('rt-dialog-button'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('rt-dialog-button'))).toBe(true);
     await tabTo(page, 'the alert\'s 登录', (el) => el.classList.contains('rt-dialog-button') && el.textContent === '登录');
     await page.keyboard.press('Enter');
 
     await tabTo(page, 'the account field', (el) => el.closest('[data-id="account"]') !== null && el.tagName === 'INPUT');
     await page.keyboard.type('demo_resident');
     await tabTo(page, 'the password field', (el) => el.closest('[data-id="password"]') !== null && el.tagName === 'INPUT');
+    await settle(page);
     await page.keyboard.type(DEMO_PASSWORD);
+    expect(await page.locator('[data-id="password"] input').inputValue()).toBe(DEMO_PASSWORD);
     await tabTo(page, 'the sign-in button', (el) => el.getAttribute('data-id') === 'login');
     await page.keyboard.press('Enter');
     // The toast comes into a live region that was there before it.
